@@ -1,0 +1,2 @@
+export function headlessArgs(): string[];
+export function findBrowser(): Promise<{ executablePath: string; args: string[] }>;

@@ -1,0 +1,78 @@
+import type { CloudOptions } from '../platform/ports/cloudApp';
+
+/** What is fixed per build and never shown to the user. */
+export interface DeploymentSettings {
+  cloud: CloudOptions;
+  /** SQLCipher pass phrase of the local database. */
+  dbPassphrase: string;
+  faceMatchUrl: string;
+  privacyPolicyUrl: string;
+  staffAvatarUrl: string;
+  youtubeImageHost: string;
+  youtubeWatchHost: string;
+  /**
+   * Browser build only: where the cloud stand-in answers. Empty means the
+   * origin the app was served from.
+   */
+  cloudStandInUrl: string;
+}
+
+const env = import.meta.env;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Settings compiled into the build from the VITE_* environment. */
+export const buildSettings: DeploymentSettings = {
+  cloud: {
+    apiKey: text(env.VITE_FIREBASE_API_KEY),
+    appId: text(env.VITE_FIREBASE_APP_ID),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+  },
+  dbPassphrase: text(env.VITE_DB_PASSPHRASE),
+  faceMatchUrl: text(env.VITE_FACE_MATCH_URL),
+  privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
+  staffAvatarUrl: text(env.VITE_STAFF_AVATAR_URL),
+  youtubeImageHost: text(env.VITE_YOUTUBE_IMAGE_HOST),
+  youtubeWatchHost: text(env.VITE_YOUTUBE_WATCH_HOST),
+  cloudStandInUrl: text(env.VITE_CLOUD_STAND_IN_URL),
+};
+
+type Overrides = Partial<Omit<DeploymentSettings, 'cloud'>> & { cloud?: Partial<CloudOptions> };
+
+/** Build settings with the overrides of a served /app-config.json laid over them. */
+export function mergeSettings(base: DeploymentSettings, overrides: Overrides): DeploymentSettings {
+  const picked: Partial<DeploymentSettings> = {};
+  for (const key of [
+    'dbPassphrase',
+    'faceMatchUrl',
+    'privacyPolicyUrl',
+    'staffAvatarUrl',
+    'youtubeImageHost',
+    'youtubeWatchHost',
+    'cloudStandInUrl',
+  ] as const) {
+    const value = overrides[key];
+    if (typeof value === 'string') picked[key] = value;
+  }
+  return { ...base, ...picked, cloud: { ...base.cloud, ...overrides.cloud } };
+}
+
+let current: DeploymentSettings = buildSettings;
+
+/** The settings in force for this process. */
+export function settings(): DeploymentSettings {
+  return current;
+}
+
+/** Browser builds read /app-config.json once at start; Android uses the build's settings. */
+export async function loadServedSettings(fetchJson: () => Promise<unknown>): Promise<DeploymentSettings> {
+  const served = await fetchJson().catch(() => null);
+  if (served !== null && typeof served === 'object') {
+    current = mergeSettings(buildSettings, served as Overrides);
+  }
+  return current;
+}

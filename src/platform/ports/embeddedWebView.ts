@@ -1,0 +1,44 @@
+export interface WebRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** application/x-www-form-urlencoded body for POST. */
+  body?: string;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface EmbeddedWebViewEvents {
+  onLoadStart?(url: string): void;
+  onProgress?(percent: number): void;
+  onLoadStop?(url: string): void;
+  onLoadError?(url: string, message: string): void;
+  onConsoleMessage?(message: string): void;
+  /** Asked before each navigation of the main frame. */
+  onNavigation?(url: string): NavigationDecision;
+  onDownload?(url: string, suggestedFileName: string | null): void;
+}
+
+export interface EmbeddedWebViewSession {
+  evaluate(script: string): Promise<unknown>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  currentUrl(): Promise<string>;
+  /** Cookie header value for an address, as the web view's store holds it. */
+  cookiesFor(url: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface EmbeddedWebViewOptions {
+  container: HTMLElement;
+  request: WebRequest;
+  /** Page permissions (camera, microphone, geolocation) for this origin only. */
+  grantPermissionsTo: string | null;
+  events: EmbeddedWebViewEvents;
+}
+
+/** A separate web view for outside pages; never the app's own. */
+export interface EmbeddedWebView {
+  open(options: EmbeddedWebViewOptions): Promise<EmbeddedWebViewSession>;
+}

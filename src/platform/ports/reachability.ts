@@ -1,0 +1,6 @@
+export type ConnectionStatus = 'connected' | 'disconnected';
+
+export interface Reachability {
+  hasInternetAccess(): Promise<boolean>;
+  currentStatus(): Promise<ConnectionStatus>;
+}

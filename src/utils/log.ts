@@ -1,0 +1,54 @@
+/**
+ * The one debug log. Components write short lines (operation, address,
+ * reply); values that must never be written are dropped here by key, so a
+ * caller that passes a whole record cannot leak them.
+ */
+
+const REDACTED_KEYS = new Set([
+  'password',
+  'login_password',
+  'pass',
+  'token',
+  'fcm_token',
+  'push_token',
+  'passphrase',
+  'dbPassphrase',
+  'key',
+]);
+
+export const REDACTED = '<redacted>';
+
+type Sink = (line: string) => void;
+
+let sink: Sink | null = import.meta.env?.DEV || import.meta.env?.MODE === 'test' ? (line) => console.debug(line) : null;
+
+/** Replaces the sink (tests read lines; release builds may pass null). */
+export function setLogSink(next: Sink | null): void {
+  sink = next;
+}
+
+/** Copy of a value with every redacted key's value replaced. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = REDACTED_KEYS.has(key) ? REDACTED : redact(inner, depth + 1);
+  }
+  return out;
+}
+
+function show(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(redact(part));
+  } catch {
+    return String(part);
+  }
+}
+
+/** Writes one debug line made of the parts, objects redacted. */
+export function log(...parts: unknown[]): void {
+  sink?.(parts.map(show).join(''));
+}
