@@ -31,11 +31,17 @@ export function setLogSink(next: Sink | null): void {
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = REDACTED_KEYS.has(key) ? REDACTED : redact(inner, depth + 1);
+  if (value instanceof Map) {
+    return Object.fromEntries(
+      [...value].map(([key, inner]) => [key, REDACTED_KEYS.has(String(key)) ? REDACTED : redact(inner, depth + 1)]),
+    );
   }
-  return out;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
+      key,
+      REDACTED_KEYS.has(key) ? REDACTED : redact(inner, depth + 1),
+    ]),
+  );
 }
 
 function show(part: unknown): string {

@@ -1,0 +1,374 @@
+import type { GeneralServerResponse } from '../data/models/generalResponse';
+import { StudentLogin } from '../data/models/login';
+import { TeacherLogin } from '../data/models/teacher_login';
+import type { DeviceInfo } from '../platform/ports/deviceInfo';
+import type { FormFields, HttpTransport } from '../platform/ports/httpTransport';
+import { log } from '../utils/log';
+import { decodeBody } from './charset';
+import { dataReply, locationReply, payloadReply, signInReply, statusCodeReply, type TextReply } from './replyRules';
+import { filterPath, searchPath } from './serverPaths';
+
+export interface ServerApiDeps {
+  http: HttpTransport;
+  deviceInfo: DeviceInfo;
+}
+
+export type AccountType = 'student' | 'staff';
+
+/** An identifier or count sent in decimal: numbers are written with `String`, text as it is. */
+export type DecimalValue = number | string;
+
+type Result = GeneralServerResponse | string;
+
+/**
+ * Client of one branch's ERP server. Create one per call with the base
+ * address (which ends with "/"); each operation is one form POST to base
+ * address + path, joined as plain text, whose reply is decoded by its rule.
+ * Nothing is cached, timed out or retried; HTTP failures come back as the
+ * rule's failure value, while network and decoding failures reject.
+ *
+ * Search and filter operations take the section's list path (`url_load`) and
+ * derive their endpoint; by-id operations take the path to post to (see
+ * `byIdPath`), since some callers use a fixed one.
+ */
+export class ServerAPI {
+  constructor(
+    readonly baseUrl: string,
+    private readonly deps: ServerApiDeps,
+  ) {}
+
+  // Session and sign-in. Sign-in requests and replies carry passwords, so
+  // these two write nothing to the log, not even failures.
+
+  async studentLogin(loginId: string, password: string): Promise<StudentLogin> {
+    const fields: FormFields = [
+      ['login_id', loginId],
+      ['login_password', password],
+    ];
+    return signInReply(await this.exchange('session/login.php', fields), StudentLogin.fromJson, StudentLogin.empty);
+  }
+
+  async teacherLogin(loginId: string, password: string): Promise<TeacherLogin> {
+    const fields: FormFields = [
+      ['login_id', loginId],
+      ['login_password', password],
+    ];
+    return signInReply(await this.exchange('session/teacher_login.php', fields), TeacherLogin.fromJson, TeacherLogin.empty);
+  }
+
+  async createSession(loginId: string, accountType: AccountType, force: boolean): Promise<string> {
+    const fields: FormFields = [
+      ['login_id', loginId],
+      ['device_info', await this.deps.deviceInfo.modelName()],
+      ['force_session', force ? 'y' : 'n'],
+      ['type', accountType],
+    ];
+    return this.run('createSession', 'session/add_session.php', fields, statusCodeReply);
+  }
+
+  async checkSession(loginId: string, accountType: AccountType): Promise<string> {
+    const fields: FormFields = [
+      ['login_id', loginId],
+      ['device_info', await this.deps.deviceInfo.modelName()],
+      ['type', accountType],
+    ];
+    return this.run('checkSession', 'session/check_session.php', fields, statusCodeReply);
+  }
+
+  async deactivateSession(loginId: string): Promise<string> {
+    const fields: FormFields = [
+      ['login_id', loginId],
+      ['device_info', await this.deps.deviceInfo.modelName()],
+    ];
+    return this.run('deactivateSession', 'session/logout.php', fields, statusCodeReply);
+  }
+
+  getTeacherUserList(): Promise<GeneralServerResponse> {
+    return this.run('getTeacherUserList', 'session/teacher_get_user.php', [], dataReply);
+  }
+
+  // Home screens.
+
+  getHomeData(classId: string, studentId: DecimalValue): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+    ];
+    return this.run('getHomeData', 'home/getdata.php', fields, payloadReply);
+  }
+
+  /** `emp` is the stored `emp` number; below 1 means a student without staff rights. */
+  getHomeLayout(emp: number): Promise<GeneralServerResponse> {
+    return this.run('getHomeLayout', 'home/getlayout.php', [['staff_flag', flag(emp)]], payloadReply);
+  }
+
+  /** `students` is the staff profile's `students` count. */
+  getStaffHomeLayout(students: number): Promise<GeneralServerResponse> {
+    return this.run('getStaffHomeLayout', 'staff_home/getlayout.php', [['student_flag', flag(students)]], payloadReply);
+  }
+
+  getStaffHomeData(employeeId: DecimalValue): Promise<GeneralServerResponse> {
+    return this.run('getStaffHomeData', 'staff_home/getdata.php', [['emp_id', String(employeeId)]], payloadReply);
+  }
+
+  /** `path` is "profile/getlinks.php" (students) or "profile/getlinks_staff.php" (staff). */
+  getProfileLinkData(userId: DecimalValue, path: string): Promise<GeneralServerResponse> {
+    return this.run('getProfileLinkData', path, [['user_id', String(userId)]], dataReply);
+  }
+
+  /** The registered position as text, or "" when the server has none. */
+  getStaticLocationData(employeeId: DecimalValue): Promise<string> {
+    return this.run('getStaticLocationData', 'firm/get_location.php', [['user_id', String(employeeId)]], locationReply);
+  }
+
+  createCheckIn(employeeId: DecimalValue, staffName: string, coordinates: string): Promise<string> {
+    const fields = punch(employeeId, staffName, coordinates, 'in');
+    return this.run('createCheckIn', 'firm/check_in_out.php', fields, statusCodeReply);
+  }
+
+  checkOut(employeeId: DecimalValue, staffName: string, coordinates: string): Promise<string> {
+    const fields = punch(employeeId, staffName, coordinates, 'out');
+    return this.run('checkOut', 'firm/check_in_out.php', fields, statusCodeReply);
+  }
+
+  // Sections opened from the section grid.
+
+  getNoticeBoardData(
+    classId: string,
+    studentId: DecimalValue,
+    typeFilter: string,
+    path: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+      ['type_filter', typeFilter],
+    ];
+    return this.run('getNoticeBoardData', path, fields, dataReply);
+  }
+
+  /** `path` is the section's `url_load_prev`. */
+  loadNoticeBoardData(
+    lastNoticeId: DecimalValue,
+    classId: string,
+    studentId: DecimalValue,
+    typeFilter: string,
+    path: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+      ['type_filter', typeFilter],
+      ['notice_id', String(lastNoticeId)],
+    ];
+    return this.run('loadNoticeBoardData', path, fields, dataReply);
+  }
+
+  searchNoticeBoardData(
+    classId: string,
+    studentId: DecimalValue,
+    typeFilter: string,
+    path: string,
+    fromDate: string,
+    search: string,
+    toDate: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+      ['type_filter', typeFilter],
+      ['search', search],
+      ['from_date', fromDate],
+      ['to_date', toDate],
+    ];
+    return this.run('searchNoticeBoardData', searchPath(path), fields, dataReply);
+  }
+
+  getNoticeBoardDataById(serial: DecimalValue, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['serial', String(serial)],
+      ['stu_id', String(studentId)],
+    ];
+    return this.run('getNoticeBoardDataById', path, fields, dataReply);
+  }
+
+  getStaffNoticeBoardData(employeeId: DecimalValue, typeFilter: string, path: string): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['id', String(employeeId)],
+      ['type_filter', typeFilter],
+    ];
+    return this.run('getStaffNoticeBoardData', path, fields, dataReply);
+  }
+
+  /** `path` is the section's `url_load_prev`. */
+  loadStaffNoticeBoardData(
+    lastSerial: DecimalValue,
+    employeeId: DecimalValue,
+    typeFilter: string,
+    path: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['id', String(employeeId)],
+      ['type_filter', typeFilter],
+      ['serial', String(lastSerial)],
+    ];
+    return this.run('loadStaffNoticeBoardData', path, fields, dataReply);
+  }
+
+  searchStaffNoticeBoardData(
+    employeeId: DecimalValue,
+    typeFilter: string,
+    path: string,
+    fromDate: string,
+    search: string,
+    toDate: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['id', String(employeeId)],
+      ['type_filter', typeFilter],
+      ['search', search],
+      ['from_date', fromDate],
+      ['to_date', toDate],
+    ];
+    return this.run('searchStaffNoticeBoardData', searchPath(path), fields, dataReply);
+  }
+
+  getStaffNoticeBoardDataById(
+    serial: DecimalValue,
+    employeeId: DecimalValue,
+    typeFilter: string,
+    path: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['serial', String(serial)],
+      ['id', String(employeeId)],
+      ['type_filter', typeFilter],
+    ];
+    return this.run('getStaffNoticeBoardDataById', path, fields, dataReply);
+  }
+
+  getAssignmentData(
+    classId: string,
+    studentId: DecimalValue,
+    typeFilter: string,
+    path: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+      ['type_filter', typeFilter],
+    ];
+    return this.run('getAssignmentData', path, fields, dataReply);
+  }
+
+  /** `path` is the section's `url_load_prev`. */
+  loadAssignmentData(
+    lastAssignmentId: DecimalValue,
+    classId: string,
+    studentId: DecimalValue,
+    typeFilter: string,
+    path: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+      ['type_filter', typeFilter],
+      ['assignment_id', String(lastAssignmentId)],
+    ];
+    return this.run('loadAssignmentData', path, fields, dataReply);
+  }
+
+  searchAssignmentData(
+    classId: string,
+    studentId: DecimalValue,
+    typeFilter: string,
+    path: string,
+    fromDate: string,
+    search: string,
+    toDate: string,
+  ): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+      ['type_filter', typeFilter],
+      ['search', search],
+      ['from_date', fromDate],
+      ['to_date', toDate],
+    ];
+    return this.run('searchAssignmentData', searchPath(path), fields, dataReply);
+  }
+
+  getAssignmentDataById(serial: DecimalValue, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['serial', String(serial)],
+      ['stu_id', String(studentId)],
+    ];
+    return this.run('getAssignmentDataById', path, fields, dataReply);
+  }
+
+  /** `path` is the section's `url_load`; the filters live beside it. */
+  getFilterData(sectionCode: string, path: string): Promise<GeneralServerResponse> {
+    return this.run('getFilterData', filterPath(path), [['section_code', sectionCode]], payloadReply);
+  }
+
+  getGalleryData(classId: string, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
+    const fields: FormFields = [
+      ['cl_id', classId],
+      ['stu_id', String(studentId)],
+    ];
+    return this.run('getGalleryData', path, fields, dataReply);
+  }
+
+  getStaffWebData(path: string): Promise<GeneralServerResponse> {
+    return this.run('getStaffWebData', path, [], dataReply);
+  }
+
+  /** `path` is the `url` of the stored attendance menu entry. */
+  getAttendance(classId: string, path: string): Promise<GeneralServerResponse> {
+    return this.run('getAttendance', path, [['cl_id', classId]], payloadReply);
+  }
+
+  /** One POST, its body read as text; nothing logged. */
+  private async exchange(path: string, fields: FormFields): Promise<TextReply> {
+    const reply = await this.deps.http.postForm(this.baseUrl + path, fields);
+    return { status: reply.status, text: decodeBody(reply.bytes, reply.contentType) };
+  }
+
+  /** One POST with a debug line for the request and one for its outcome. */
+  private async run<T extends Result>(
+    operation: string,
+    path: string,
+    fields: FormFields,
+    rule: (reply: TextReply) => T,
+  ): Promise<T> {
+    log(operation, ' POST ', this.baseUrl + path, ' ', Object.fromEntries(fields));
+    try {
+      const reply = await this.exchange(path, fields);
+      const result = rule(reply);
+      log(operation, ' reply ', String(reply.status), ': ', describe(result));
+      return result;
+    } catch (error) {
+      log(operation, ' failed: ', error);
+      throw error;
+    }
+  }
+}
+
+function flag(count: number): string {
+  return count < 1 ? '0' : '1';
+}
+
+function punch(employeeId: DecimalValue, staffName: string, coordinates: string, type: 'in' | 'out'): FormFields {
+  return [
+    ['user_id', String(employeeId)],
+    ['user_name', staffName],
+    ['coordinates', coordinates],
+    ['type', type],
+  ];
+}
+
+// The outcome, not the body: a short line, and reply contents stay out of the log.
+function describe(result: Result): string {
+  if (typeof result === 'string') return `"${result}"`;
+  return `response "${result.response}", ${result.data.size} data members`;
+}
