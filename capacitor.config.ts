@@ -11,6 +11,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: true },
+    CapacitorSQLite: { androidIsEncryption: true },
   },
 };
 

@@ -1,0 +1,104 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { DatabaseHelper } from '../src/data/db/db_helper';
+import { sharedDatabase } from '../src/data/db/sharedDatabase';
+import { DBModelAppData } from '../src/data/localModels/app_data';
+import { createNodeSqlDatabase } from '../src/platform/node/nodeSqlDatabase';
+
+const PASSPHRASE = "demo-pass'phrase";
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const PLAIN_HEADER = 'SQLite format 3';
+
+let server: ViteDevServer;
+let probeUrl: string;
+let dir: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
+    // The probe has no dependencies to pre-bundle; wa-sqlite loads its wasm as is.
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await server.listen();
+  const { port } = server.httpServer!.address() as AddressInfo;
+  probeUrl = `http://127.0.0.1:${port}/e2e/pages/db-probe.html`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test.beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'e2e-db-'));
+});
+
+test.afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openProbe(page: Page): Promise<void> {
+  await page.goto(probeUrl);
+  await expect(page.locator('#state')).toHaveText('ready');
+}
+
+/** Writes rows with the Node driver and returns the file's bytes. */
+async function writeWithNode(values: string[]): Promise<Buffer> {
+  const source = sharedDatabase(createNodeSqlDatabase(dir), PASSPHRASE);
+  const helper = new DatabaseHelper(source);
+  await helper.insertAppData(values.map((value) => new DBModelAppData({ type: 'probe', value_int: -1, value_string: value })));
+  await (await source.open()).close();
+  return readFileSync(join(dir, 'appdata.db'));
+}
+
+async function readWithNode(bytes: Uint8Array, passphrase: string): Promise<string[]> {
+  writeFileSync(join(dir, 'appdata.db'), bytes);
+  const source = sharedDatabase(createNodeSqlDatabase(dir), passphrase);
+  const db = await source.open();
+  try {
+    return (await new DatabaseHelper(source).retrieveAppData('probe')).map((row) => row.value_string);
+  } finally {
+    await db.close();
+  }
+}
+
+test('rows survive a reload, and the file opens only with its pass phrase', async ({ page }) => {
+  await openProbe(page);
+  await page.evaluate((phrase) => window.dbProbe.write(phrase, ['first', 'second']), PASSPHRASE);
+
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect(await page.evaluate((phrase) => window.dbProbe.read(phrase), PASSPHRASE)).toEqual(['first', 'second']);
+
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect(await page.evaluate(() => window.dbProbe.tryOpen('not the pass phrase'))).toMatch(/not a database/i);
+  expect(await page.evaluate((phrase) => window.dbProbe.tryOpen(phrase), PASSPHRASE)).toBe('opened');
+});
+
+test('a file written in the browser opens with the Node driver, given the pass phrase', async ({ page }) => {
+  await openProbe(page);
+  await page.evaluate((phrase) => window.dbProbe.write(phrase, ['from the browser']), PASSPHRASE);
+  const bytes = Uint8Array.from(await page.evaluate(() => window.dbProbe.exportFile()));
+
+  expect(Buffer.from(bytes.subarray(0, PLAIN_HEADER.length)).toString('latin1')).not.toBe(PLAIN_HEADER);
+  expect(await readWithNode(bytes, PASSPHRASE)).toEqual(['from the browser']);
+  await expect(readWithNode(bytes, 'not the pass phrase')).rejects.toThrow(/not a database/i);
+});
+
+test('a file written by the Node driver opens in the browser, given the pass phrase', async ({ page }) => {
+  const bytes = await writeWithNode(['from node', 'second row']);
+  expect(bytes.subarray(0, PLAIN_HEADER.length).toString('latin1')).not.toBe(PLAIN_HEADER);
+
+  await openProbe(page);
+  await page.evaluate((file) => window.dbProbe.importFile(file), Array.from(bytes));
+  expect(await page.evaluate(() => window.dbProbe.tryOpen('not the pass phrase'))).toMatch(/not a database/i);
+  expect(await page.evaluate((phrase) => window.dbProbe.read(phrase), PASSPHRASE)).toEqual(['from node', 'second row']);
+});

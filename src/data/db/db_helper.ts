@@ -1,0 +1,166 @@
+import type { SqlConnection, SqlValue } from '../../platform/ports/sqlDatabase';
+import { log, REDACTED } from '../../utils/log';
+import { AppMenu } from '../localModels/app_menu';
+import { DBModelAppData, type AppDataMap } from '../localModels/app_data';
+import { DBModelProfile } from '../localModels/profile';
+import { DBModelStaffProfile } from '../localModels/staff_profile';
+import type { DatabaseSource } from './sharedDatabase';
+
+type Row = Readonly<Record<string, unknown>>;
+
+const INSERT_APP_DATA = 'INSERT OR REPLACE INTO app_data(type, value_int, value_string) VALUES (?, ?, ?)';
+const INSERT_PROFILE =
+  'INSERT OR REPLACE INTO profile(serial, roll_no, name, cl_id, dob, pass, img) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const INSERT_STAFF_PROFILE =
+  'INSERT OR REPLACE INTO staff_profile(name, wing, mobile, students, emp_id) VALUES (?, ?, ?, ?, ?)';
+const INSERT_APP_MENU = 'INSERT OR REPLACE INTO app_menu(code, title, enabled, url) VALUES (?, ?, ?, ?)';
+
+const PROFILE_COLUMNS = ['serial', 'roll_no', 'name', 'cl_id', 'dob', 'pass', 'img'] as const;
+
+const CLEAR_TABLES = [
+  'DELETE FROM profile',
+  'DELETE FROM staff_profile',
+  'DELETE FROM app_data',
+  'DELETE FROM app_menu',
+  'DELETE FROM type_filter',
+  'DELETE FROM general',
+  'DELETE FROM assignment',
+] as const;
+
+/** A value as it is bound; anything SQLite cannot hold faithfully is refused. */
+function bound(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || value instanceof Uint8Array) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new TypeError(`A ${typeof value === 'number' ? String(value) : typeof value} value cannot be stored`);
+}
+
+function decimalInteger(map: Row, key: string): number {
+  const value = map[key];
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text === 'string' && /^\s*[+-]?\d+\s*$/.test(text)) {
+    const number = Number(text);
+    if (Number.isSafeInteger(number)) return number;
+  }
+  throw new RangeError(`${key} is not a decimal integer: ${JSON.stringify(value)}`);
+}
+
+/** The record as a debug line may show it: the `password` key's value is left out. */
+function loggable(map: AppDataMap): AppDataMap {
+  return map.type === 'password' ? { ...map, value_string: REDACTED } : map;
+}
+
+/**
+ * The access object of the local database. It keeps no state; every
+ * instance works on the one shared connection of its source.
+ */
+export class DatabaseHelper {
+  constructor(private readonly source: DatabaseSource) {}
+
+  initializedDB(): Promise<SqlConnection> {
+    return this.source.open();
+  }
+
+  /**
+   * Inserts the records in one transaction. A record that fails is logged
+   * and skipped; the operation itself never fails. Returns the row id of
+   * the last row inserted, 0 when none was (or the transaction failed).
+   */
+  async insertAppData(records: readonly DBModelAppData[]): Promise<number> {
+    try {
+      const db = await this.initializedDB();
+      const lastId = await db.transaction(async (tx) => {
+        let last = 0;
+        for (const record of records) {
+          const map = record.toMap();
+          log('Inserting data: ', loggable(map));
+          try {
+            const { lastInsertRowId } = await tx.execute(INSERT_APP_DATA, [
+              bound(map.type),
+              bound(map.value_int),
+              bound(map.value_string),
+            ]);
+            last = lastInsertRowId;
+            log('Inserted row id: ', lastInsertRowId);
+          } catch (error) {
+            log('Error inserting record ', loggable(map), ': ', error);
+          }
+        }
+        return last;
+      });
+      log('then ', lastId);
+      return lastId;
+    } catch (error) {
+      log('stack ', error instanceof Error ? (error.stack ?? error.message) : String(error));
+      return 0;
+    }
+  }
+
+  async retrieveAppData(key: string): Promise<DBModelAppData[]> {
+    const db = await this.initializedDB();
+    const rows = await db.query('SELECT type, value_int, value_string FROM app_data WHERE type=?', [key]);
+    return rows.map((row) => DBModelAppData.fromMap(row));
+  }
+
+  /** Inserts each map's `DBModelProfile` keys as a row; a profile with a known `serial` is replaced. */
+  insertProfile(profiles: readonly Row[]): Promise<number> {
+    return this.insertEach(INSERT_PROFILE, profiles, (map) => PROFILE_COLUMNS.map((column) => bound(map[column])));
+  }
+
+  /** In ascending `serial`; screens address a profile by its position here. */
+  async retrieveAllProfiles(): Promise<DBModelProfile[]> {
+    const db = await this.initializedDB();
+    const rows = await db.query('SELECT serial, roll_no, name, cl_id, dob, pass, img FROM profile');
+    return rows.map((row) => DBModelProfile.fromMap(row));
+  }
+
+  /** `wing`, `students` and `emp_id` arrive as decimal text and are stored as integers. */
+  insertStaffProfile(staff: readonly Row[]): Promise<number> {
+    return this.insertEach(INSERT_STAFF_PROFILE, staff, (map) => [
+      bound(map.name),
+      decimalInteger(map, 'wing'),
+      bound(map.mobile),
+      decimalInteger(map, 'students'),
+      decimalInteger(map, 'emp_id'),
+    ]);
+  }
+
+  async retrieveStaffProfile(): Promise<DBModelStaffProfile[]> {
+    const db = await this.initializedDB();
+    const rows = await db.query('SELECT name, wing, mobile, students, emp_id FROM staff_profile');
+    return rows.map((row) => DBModelStaffProfile.fromMap(row));
+  }
+
+  insertAppMenuData(menus: readonly AppMenu[]): Promise<number> {
+    return this.insertEach(INSERT_APP_MENU, menus, (menu) => {
+      const map = menu.toMap();
+      return [bound(map.code), bound(map.title), bound(map.enabled), bound(map.url)];
+    });
+  }
+
+  async retrieveAppMenuData(): Promise<AppMenu[]> {
+    const db = await this.initializedDB();
+    const rows = await db.query('SELECT code, title, enabled, url FROM app_menu WHERE code=?', ['attendance']);
+    return rows.map((row) => AppMenu.fromMap(row));
+  }
+
+  /** Empties every table; the tables stay. */
+  async clearData(): Promise<void> {
+    const db = await this.initializedDB();
+    for (const sql of CLEAR_TABLES) await db.execute(sql);
+  }
+
+  /**
+   * One statement per item, each awaited before the next. The first failure
+   * ends the operation; rows inserted before it stay.
+   */
+  private async insertEach<T>(sql: string, items: readonly T[], argsOf: (item: T) => SqlValue[]): Promise<number> {
+    const db = await this.initializedDB();
+    let last = 0;
+    for (const item of items) {
+      last = (await db.execute(sql, argsOf(item))).lastInsertRowId;
+    }
+    return last;
+  }
+}
