@@ -1,0 +1,202 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+import { configDocument, fixtureWith } from './testing/fixtures';
+
+/** The body of a GET whose path is sent exactly as written (fetch would normalise ".."). */
+function rawGet(server: DevServer, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port: server.port, path }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the built app', () => {
+  let parent: string;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    parent = await mkdtemp(join(tmpdir(), 'stand-in-'));
+    const dist = join(parent, 'dist');
+    await mkdir(join(dist, 'assets'), { recursive: true });
+    await writeFile(join(parent, 'outside.txt'), 'NOT FOR SERVING');
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(dist, 'assets', 'index-abc123.js'), 'export {};');
+    await writeFile(join(dist, 'assets', 'sqlite.wasm'), new Uint8Array([0, 97, 115, 109]));
+    await writeFile(join(dist, 'secret.txt'), 'inside');
+    server = await startDevServer({ port: 0, distDir: dist, fixture: fixtureWith([]) });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(parent, { recursive: true });
+  });
+
+  test.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/assets/index-abc123.js', 'text/javascript; charset=utf-8'],
+    ['/assets/sqlite.wasm', 'application/wasm'],
+    ['/secret.txt', 'text/plain; charset=utf-8'],
+  ])('%s is served as %s', async (path, type) => {
+    const reply = await fetch(server.url + path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(type);
+  });
+
+  test('client-side routes get index.html', async () => {
+    const reply = await fetch(`${server.url}/home/notices?tab=2`, { headers: { Accept: 'text/html' } });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain('<title>app</title>');
+  });
+
+  test('a missing script is a 404, not the page', async () => {
+    expect((await fetch(`${server.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  test('hashed assets may be cached for good, the page may not', async () => {
+    expect((await fetch(`${server.url}/assets/index-abc123.js`)).headers.get('cache-control')).toContain('immutable');
+    expect((await fetch(`${server.url}/`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  test.each(['/../outside.txt', '/%2e%2e/outside.txt', '/..%2foutside.txt', '/assets/..%2f..%2foutside.txt', '/assets%5c..%5c..%5coutside.txt'])(
+    '%s does not leave the app folder',
+    async (path) => {
+      expect(await rawGet(server, path)).not.toContain('NOT FOR SERVING');
+    },
+  );
+
+  test('/app-config.json points the app at this server for the cloud', async () => {
+    expect(await (await fetch(`${server.url}/app-config.json`)).json()).toEqual({ cloudStandInUrl: '' });
+  });
+});
+
+describe('without a built app', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, distDir: join(tmpdir(), 'stand-in-no-such-dist'), fixture: fixtureWith([]) });
+  });
+  afterAll(() => server.close());
+
+  test('pages answer 503 with an explanation', async () => {
+    const reply = await fetch(`${server.url}/`, { headers: { Accept: 'text/html' } });
+    expect(reply.status).toBe(503);
+    expect(await reply.text()).toContain('npm run build');
+  });
+
+  test('the APIs still answer', async () => {
+    const reply = await fetch(`${server.url}/cloud/auth/sign-in-anonymously`, { method: 'POST' });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('CORS, settings and delays', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({
+      port: 0,
+      fixture: {
+        ...fixtureWith([configDocument('ABC', 1)]),
+        app_settings: { staffAvatarUrl: '{origin}/media/staff_avatar.svg' },
+      },
+      appSettings: { cloudStandInUrl: 'http://127.0.0.1:9/' },
+    });
+  });
+  afterAll(() => server.close());
+
+  test('a preflight is answered with the allowed methods and headers', async () => {
+    const reply = await fetch(`${server.url}/cloud/firestore/query`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, authorization',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(reply.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
+    expect(reply.headers.get('access-control-allow-private-network')).toBe('true');
+  });
+
+  test.each([
+    ['GET', '/app-config.json'],
+    ['POST', '/cloud/auth/sign-in-anonymously'],
+    ['POST', '/cloud/no/such/endpoint'],
+    ['POST', '/erp/nowhere/session/check_session.php'],
+    ['GET', '/media/logos/tide.svg'],
+  ])('%s %s carries the CORS header', async (method, path) => {
+    const reply = await fetch(server.url + path, { method, headers: { Origin: 'http://localhost:5173' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  test('/app-config.json lays the given settings over the fixture, origin filled in', async () => {
+    expect(await (await fetch(`${server.url}/app-config.json`)).json()).toEqual({
+      cloudStandInUrl: 'http://127.0.0.1:9/',
+      staffAvatarUrl: `${server.url}/media/staff_avatar.svg`,
+    });
+  });
+
+  test('demo media are served', async () => {
+    const reply = await fetch(`${server.url}/media/logos/tide.svg`);
+    expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await reply.text()).toContain('<svg');
+  });
+
+  test('unknown cloud endpoints and wrong methods are told apart', async () => {
+    expect((await fetch(`${server.url}/cloud/no/such/endpoint`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${server.url}/cloud/auth/sign-in-anonymously`)).status).toBe(405);
+  });
+
+  test('a malformed request body is a 400 naming the member', async () => {
+    const reply = await fetch(`${server.url}/cloud/firestore/query`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ collection: 'app_config', where: [{ field: 'x', op: '<', value: 1 }], orderByDescending: 'x' }),
+    });
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { error: string }).error).toContain('query.where[0].op');
+  });
+});
+
+describe('start-up', () => {
+  test('a bad fixture stops the start with a message naming the member', async () => {
+    await expect(
+      startDevServer({ port: 0, fixture: { app_config: [{ id: 'a', fields: {} }], branches: { 'bad key!': {} } } }),
+    ).rejects.toThrow(/fixture\.branches\["bad key!"\] \(key\)/);
+  });
+
+  test('delayMs holds API replies back but they still arrive', async () => {
+    const server = await startDevServer({ port: 0, fixture: fixtureWith([]), delayMs: 20 });
+    try {
+      expect((await fetch(`${server.url}/app-config.json`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('close ends open event streams too', async () => {
+    const server = await startDevServer({ port: 0, fixture: fixtureWith([]) });
+    const { token } = (await (
+      await fetch(`${server.url}/cloud/messaging/token`, { method: 'POST', body: JSON.stringify({ installation_id: 'i1' }) })
+    ).json()) as { token: string };
+    const stream = await fetch(`${server.url}/cloud/messaging/stream?token=${token}`);
+    expect(stream.status).toBe(200);
+    if (stream.body === null) throw new Error('no stream body');
+    const reader = stream.body.getReader();
+    await reader.read();
+    await server.close();
+    const ended = (async () => {
+      for (;;) if ((await reader.read()).done) return 'ended';
+    })().catch(() => 'ended');
+    expect(await ended).toBe('ended');
+  });
+});

@@ -1,0 +1,100 @@
+import type { AccountType, Fixture, FixtureBranch, FixtureDocument } from './fixture';
+
+export interface CloudUserRecord {
+  uid: string;
+  isAnonymous: true;
+}
+
+export interface PresentationOptionsRecord {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** One app installation known to the messaging stand-in. */
+export interface InstallationRecord {
+  token: string;
+  /** Last value the app set; null until it sets one. */
+  autoInitEnabled: boolean | null;
+  presentationOptions: PresentationOptionsRecord | null;
+}
+
+/** A message as it travels to a device. */
+export interface PushPayload {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+/**
+ * Something that can hand a message to one device. Open foreground streams
+ * are sinks today; a background channel for closed apps becomes another kind.
+ */
+export interface PushSink {
+  deliver(message: PushPayload): void;
+}
+
+export interface SentMessage {
+  message: PushPayload;
+  topic: string;
+  /** Every token subscribed to the topic, and whether a sink took the message. */
+  recipients: Array<{ token: string; delivered: boolean }>;
+}
+
+export interface ErpRequestRecord {
+  branch: string;
+  /** Path below the branch's base address, e.g. "session/check_session.php". */
+  path: string;
+  /** Form fields in the order sent. */
+  fields: Array<[string, string]>;
+  /** The same fields by name (the last value wins). */
+  form: Record<string, string>;
+}
+
+export interface ErpBranchState {
+  data: FixtureBranch;
+  /** Active sessions: sessionKey(login_id, type) → device_info of the device holding it. */
+  sessions: Map<string, string>;
+}
+
+/** The stand-in's whole mutable state; tests read and change it directly. */
+export interface StandInState {
+  readonly fixture: Fixture;
+  readonly collections: Map<string, FixtureDocument[]>;
+  readonly users: Map<string, CloudUserRecord>;
+  /** Installation ID → its messaging record. */
+  readonly installations: Map<string, InstallationRecord>;
+  /** Token → subscribed topics. */
+  readonly subscriptions: Map<string, Set<string>>;
+  /** Token → open delivery sinks. */
+  readonly sinks: Map<string, Set<PushSink>>;
+  readonly sentMessages: SentMessage[];
+  readonly erp: Map<string, ErpBranchState>;
+  readonly erpRequests: ErpRequestRecord[];
+}
+
+export function sessionKey(loginId: string, type: AccountType | string): string {
+  return `${type}:${loginId}`;
+}
+
+export function createState(fixture: Fixture): StandInState {
+  const erp = new Map<string, ErpBranchState>();
+  for (const [key, data] of Object.entries(fixture.branches)) {
+    const sessions = new Map<string, string>();
+    for (const session of data.sessions ?? []) {
+      sessions.set(sessionKey(session.login_id, session.type), session.device_info);
+    }
+    erp.set(key, { data, sessions });
+  }
+  return {
+    fixture,
+    collections: new Map([['app_config', fixture.app_config]]),
+    users: new Map(),
+    installations: new Map(),
+    subscriptions: new Map(),
+    sinks: new Map(),
+    sentMessages: [],
+    erp,
+    erpRequests: [],
+  };
+}

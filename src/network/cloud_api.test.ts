@@ -1,0 +1,162 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { configDocument, fixtureWith } from '../../devserver/testing/fixtures';
+import { AppConfigFormatError } from '../data/models/appConfig';
+import type { CollectionQuery, ConfigStore, StoredDocument } from '../platform/ports/configStore';
+import { createStandInCloud } from '../platform/web/standInCloud';
+import { setLogSink } from '../utils/log';
+import { CloudAPI } from './cloud_api';
+
+const lines: string[] = [];
+beforeAll(() => setLogSink((line) => lines.push(line)));
+afterEach(() => {
+  lines.length = 0;
+});
+afterAll(() => setLogSink(null));
+
+/** A store that answers from a list and remembers what it was asked. */
+function recordingStore(documents: StoredDocument[]): ConfigStore & { asked: CollectionQuery[] } {
+  const asked: CollectionQuery[] = [];
+  return {
+    asked,
+    async query(query) {
+      asked.push(query);
+      return documents;
+    },
+  };
+}
+
+describe('CloudAPI.getAppConfig queries', () => {
+  test('with an institute ID: that institute, newer versions, newest first', async () => {
+    const store = recordingStore([]);
+    await new CloudAPI(store).getAppConfig('Green Valley', 3);
+    expect(store.asked).toEqual([
+      {
+        collection: 'app_config',
+        where: [
+          { field: 'inst_id', op: '==', value: 'Green Valley' },
+          { field: 'version_no', op: '>', value: 3 },
+        ],
+        orderByDescending: 'version_no',
+      },
+    ]);
+    expect(lines).not.toContain('is empty');
+  });
+
+  test('without an institute ID: every enabled institute, logged as "is empty"', async () => {
+    const store = recordingStore([]);
+    await new CloudAPI(store).getAppConfig('', 0);
+    expect(store.asked).toEqual([
+      {
+        collection: 'app_config',
+        where: [
+          { field: 'enabled', op: '==', value: true },
+          { field: 'version_no', op: '>', value: 0 },
+        ],
+        orderByDescending: 'version_no',
+      },
+    ]);
+    expect(lines).toContain('is empty');
+  });
+
+  test('a document without data rejects', async () => {
+    const store = recordingStore([{ id: 'hollow', data: undefined }]);
+    await expect(new CloudAPI(store).getAppConfig('ABC', 0)).rejects.toThrow('"hollow" has no data');
+  });
+});
+
+describe('CloudAPI.getAppConfig against the cloud stand-in', () => {
+  let server: DevServer;
+  let api: CloudAPI;
+
+  beforeAll(async () => {
+    server = await startDevServer({
+      port: 0,
+      fixture: fixtureWith([
+        configDocument('ABC', 2),
+        configDocument('ABC', 3),
+        configDocument('ABC', 4),
+        configDocument('ABC', 5),
+        configDocument('Green Valley', 1),
+        configDocument('Green Valley', 7),
+        configDocument('SHUT', 9, { enabled: false }),
+        configDocument('SHUT', 10, { enabled: false }),
+        configDocument('BROKEN', 1, { enabled: false, theme_primary_color: 42 }),
+      ]),
+    });
+    const cloud = createStandInCloud(server.url);
+    await cloud.cloudAuth.signInAnonymously();
+    api = new CloudAPI(cloud.configStore);
+  });
+  afterAll(() => server.close());
+
+  const versions = async (instId: string, stored: number) =>
+    (await api.getAppConfig(instId, stored)).map((config) => [config.inst_id, config.version_no]);
+
+  test('stored version 3 of versions 2 to 5 gives 5 then 4', async () => {
+    expect(await versions('ABC', 3)).toEqual([
+      ['ABC', 5],
+      ['ABC', 4],
+    ]);
+  });
+
+  test('no ID and no stored version: every enabled configuration, newest first, disabled absent', async () => {
+    expect(await versions('', 0)).toEqual([
+      ['Green Valley', 7],
+      ['ABC', 5],
+      ['ABC', 4],
+      ['ABC', 3],
+      ['ABC', 2],
+      ['Green Valley', 1],
+    ]);
+  });
+
+  test('a stored ID whose configurations are disabled still gets the newer ones', async () => {
+    const configs = await api.getAppConfig('SHUT', 9);
+    expect(configs.map((c) => [c.version_no, c.enabled])).toEqual([[10, false]]);
+  });
+
+  test('two versions of one institute are both returned, newest first', async () => {
+    expect(await versions('Green Valley', 0)).toEqual([
+      ['Green Valley', 7],
+      ['Green Valley', 1],
+    ]);
+  });
+
+  test('nothing newer gives an empty list', async () => {
+    expect(await api.getAppConfig('ABC', 5)).toEqual([]);
+  });
+
+  test('configurations arrive whole, with the origin filled into their addresses', async () => {
+    const [config] = await api.getAppConfig('ABC', 4);
+    expect(config?.timestamp).toEqual({ seconds: 1_700_000_005, nanoseconds: 500 });
+    expect(config?.branch_list[0]?.base_url).toBe(`${server.url}/erp/abc/`);
+    expect(config?.app_main.attendance).toEqual({ title: 'Attendance', enabled: true, url_get: 'attendance/get.php' });
+  });
+
+  test('a malformed configuration rejects with the conversion failure', async () => {
+    await expect(api.getAppConfig('BROKEN', 0)).rejects.toBeInstanceOf(AppConfigFormatError);
+  });
+});
+
+describe('CloudAPI.getAppConfig when the store fails', () => {
+  test('an unreachable store gives an empty list and a log line', async () => {
+    const server = await startDevServer({ port: 0, fixture: fixtureWith([configDocument('ABC', 1)]) });
+    const cloud = createStandInCloud(server.url);
+    await cloud.cloudAuth.signInAnonymously();
+    await server.close();
+    expect(await new CloudAPI(cloud.configStore).getAppConfig('ABC', 0)).toEqual([]);
+    expect(lines.some((line) => line.startsWith('app_config query failed: '))).toBe(true);
+  });
+
+  test('a refused query (no signed-in user) gives an empty list', async () => {
+    const server = await startDevServer({ port: 0, fixture: fixtureWith([configDocument('ABC', 1)]) });
+    try {
+      const cloud = createStandInCloud(server.url);
+      expect(await new CloudAPI(cloud.configStore).getAppConfig('ABC', 0)).toEqual([]);
+      expect(lines.some((line) => line.includes('HTTP 403'))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});

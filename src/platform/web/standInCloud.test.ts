@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { fetchEventStream } from '../../../devserver/testing/eventStream';
+import { fixtureWith } from '../../../devserver/testing/fixtures';
+import type { PushMessage } from '../ports/messaging';
+import { createStandInCloud, LAUNCH_MESSAGE_PARAM, type KeyValueStore } from './standInCloud';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, fixture: fixtureWith([]) });
+});
+afterAll(() => server.close());
+
+function memory(): KeyValueStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+const cloudWith = (storage: KeyValueStore, launchUrl?: string) =>
+  createStandInCloud(`${server.url}/`, { storage, openEventStream: fetchEventStream, ...(launchUrl ? { launchUrl } : {}) });
+
+describe('stand-in anonymous auth', () => {
+  test('no stored account: no current user until signing in; the account survives a restart', async () => {
+    const storage = memory();
+    const first = cloudWith(storage).cloudAuth;
+    expect(await first.currentUser()).toBeNull();
+    const signedIn = await first.signInAnonymously();
+    expect(signedIn.isAnonymous).toBe(true);
+    expect(await first.currentUser()).toEqual(signedIn);
+    expect(await cloudWith(storage).cloudAuth.currentUser()).toEqual(signedIn);
+  });
+
+  test('an account the cloud forgot reads as signed out after a restart', async () => {
+    const storage = memory();
+    const { uid } = await cloudWith(storage).cloudAuth.signInAnonymously();
+    server.state.users.delete(uid);
+    expect(await cloudWith(storage).cloudAuth.currentUser()).toBeNull();
+  });
+
+  test('sign-out drops the account here and at the cloud', async () => {
+    const storage = memory();
+    const auth = cloudWith(storage).cloudAuth;
+    const { uid } = await auth.signInAnonymously();
+    await auth.signOut();
+    expect(await auth.currentUser()).toBeNull();
+    expect(server.state.users.has(uid)).toBe(false);
+    expect((await auth.signInAnonymously()).uid).not.toBe(uid);
+  });
+});
+
+describe('stand-in messaging', () => {
+  test('the token stays the same for one installation and is the one topics are recorded for', async () => {
+    const storage = memory();
+    const token = await cloudWith(storage).messaging.getToken();
+    const messaging = cloudWith(storage).messaging;
+    expect(await messaging.getToken()).toBe(token);
+    await messaging.subscribeToTopic('TIDEMain_Campus_all');
+    await messaging.subscribeToTopic('TIDEMain_Campus_emp_501');
+    await messaging.unsubscribeFromTopic('TIDEMain_Campus_emp_501');
+    expect([...(server.state.subscriptions.get(token) ?? [])]).toEqual(['TIDEMain_Campus_all']);
+  });
+
+  test('a topic name the service refuses rejects', async () => {
+    await expect(cloudWith(memory()).messaging.subscribeToTopic('Green Valley_all')).rejects.toThrow('HTTP 400');
+  });
+
+  test('foreground listeners get messages sent to subscribed topics until they unsubscribe', async () => {
+    const messaging = cloudWith(memory()).messaging;
+    const token = await messaging.getToken();
+    await messaging.subscribeToTopic('Green_ValleyCity_Branch_all');
+    const received: PushMessage[] = [];
+    const stop = messaging.onForegroundMessage((message) => received.push(message));
+    await expect.poll(() => server.state.sinks.get(token)?.size ?? 0).toBe(1);
+
+    const data = { title: 'Holiday', content: 'Monday', serial: '9', type: 'noticeboard', url: 'n/get.php' };
+    await fetch(`${server.url}/cloud/messaging/send`, {
+      method: 'POST',
+      body: JSON.stringify({ topic: 'Green_ValleyCity_Branch_all', data }),
+    });
+    await expect.poll(() => received.length).toBe(1);
+    expect(received[0]?.data).toEqual(data);
+    expect(received[0]?.messageId).toEqual(expect.any(String));
+
+    stop();
+    await expect.poll(() => server.state.sinks.get(token)?.size ?? 0).toBe(0);
+  });
+
+  test('auto-init and presentation options reach the stand-in', async () => {
+    const storage = memory();
+    const messaging = cloudWith(storage).messaging;
+    await messaging.setAutoInitEnabled(true);
+    await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    const installation = storage.values.get('standInCloud.installationId') ?? '';
+    expect(server.state.installations.get(installation)).toMatchObject({
+      autoInitEnabled: true,
+      presentationOptions: { alert: true, badge: true, sound: true },
+    });
+  });
+
+  test('the launching message comes from the address, once', async () => {
+    const carried = JSON.stringify({ data: { type: 'assignments', serial: '12' }, messageId: 'm1' });
+    const url = `http://127.0.0.1/?${LAUNCH_MESSAGE_PARAM}=${encodeURIComponent(carried)}`;
+    const messaging = cloudWith(memory(), url).messaging;
+    expect(await messaging.getInitialMessage()).toEqual({ data: { type: 'assignments', serial: '12' }, messageId: 'm1' });
+    expect(await messaging.getInitialMessage()).toBeNull();
+  });
+
+  test.each(['http://127.0.0.1/', `http://127.0.0.1/?${LAUNCH_MESSAGE_PARAM}=not-json`])(
+    'no launching message in %s',
+    async (url) => {
+      expect(await cloudWith(memory(), url).messaging.getInitialMessage()).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,313 @@
+import { log } from '../../utils/log';
+import type { CloudApp, CloudAppHandle } from '../ports/cloudApp';
+import type { CloudAuth, CloudUser } from '../ports/cloudAuth';
+import type { CollectionQuery, ConfigStore, FieldMap, StoredDocument } from '../ports/configStore';
+import type { Messaging, PushMessage, Unsubscribe } from '../ports/messaging';
+
+/**
+ * Cloud adapters for the browser build and for tests: they speak to the
+ * stand-in backend's /cloud/ endpoints (devserver/cloud/). The anonymous
+ * uid and the installation ID live in local storage, as the cloud SDK keeps
+ * its own; the push token is only held in memory and never logged.
+ */
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface EventStream {
+  close(): void;
+}
+
+/** Opens a Server-Sent Events stream and passes each message's data on. */
+export type EventStreamOpener = (url: string, onData: (data: string) => void) => EventStream;
+
+export interface StandInCloudOptions {
+  /** Default: the browser's localStorage, or memory where there is none. */
+  storage?: KeyValueStore;
+  /** Default: the browser's EventSource. */
+  openEventStream?: EventStreamOpener;
+  /** The address the app was opened with; default location.href where there is one. */
+  launchUrl?: string;
+}
+
+export interface StandInCloud {
+  cloudApp: CloudApp;
+  cloudAuth: CloudAuth;
+  configStore: ConfigStore;
+  messaging: Messaging;
+}
+
+const UID_KEY = 'standInCloud.uid';
+const INSTALLATION_KEY = 'standInCloud.installationId';
+/** Query parameter that carries the message of a notification which opened the app. */
+export const LAUNCH_MESSAGE_PARAM = 'push';
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+function defaultStore(): KeyValueStore {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Storage refused (e.g. a sandboxed frame): fall through to memory.
+  }
+  return memoryStore();
+}
+
+const browserEventStream: EventStreamOpener = (url, onData) => {
+  const source = new EventSource(url);
+  source.addEventListener('message', (event) => onData(event.data as string));
+  return source;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A push message from JSON, or null when it is not one. */
+function toPushMessage(value: unknown): PushMessage | null {
+  if (!isRecord(value) || !isRecord(value.data)) return null;
+  const message: PushMessage = { data: value.data };
+  if (typeof value.messageId === 'string') message.messageId = value.messageId;
+  if (isRecord(value.notification)) {
+    const { title, body } = value.notification;
+    message.notification = {
+      ...(typeof title === 'string' ? { title } : {}),
+      ...(typeof body === 'string' ? { body } : {}),
+    };
+  }
+  return message;
+}
+
+function parsePushMessage(text: string): PushMessage | null {
+  try {
+    return toPushMessage(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** Takes the launching message out of the address so that a reload does not deliver it again. */
+function takeLaunchMessage(href: string | undefined): PushMessage | null {
+  if (href === undefined) return null;
+  const url = new URL(href);
+  const carried = url.searchParams.get(LAUNCH_MESSAGE_PARAM);
+  if (carried === null) return null;
+  if (typeof history !== 'undefined' && typeof location !== 'undefined' && location.href === href) {
+    url.searchParams.delete(LAUNCH_MESSAGE_PARAM);
+    history.replaceState(history.state, '', url.href);
+  }
+  return parsePushMessage(carried);
+}
+
+/** Creates the four cloud adapters for the stand-in at `baseUrl` ('' = the page's own origin). */
+export function createStandInCloud(baseUrl: string, options: StandInCloudOptions = {}): StandInCloud {
+  const base = baseUrl.replace(/\/+$/, '');
+  const storage = options.storage ?? defaultStore();
+  const openEventStream = options.openEventStream ?? browserEventStream;
+  const launchUrl = options.launchUrl ?? (typeof location === 'undefined' ? undefined : location.href);
+
+  async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+    const reply = await fetch(`${base}/cloud/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) {
+      const detail = await reply.json().then(
+        (json: unknown) => (isRecord(json) && typeof json.error === 'string' ? `: ${json.error}` : ''),
+        () => '',
+      );
+      throw new Error(`cloud stand-in ${path} failed with HTTP ${reply.status}${detail}`);
+    }
+    return reply.status === 204 ? null : reply.json();
+  }
+
+  // --- anonymous authentication -------------------------------------------
+
+  let user: CloudUser | null = null;
+
+  /** Restores the stored account once, like the SDK's wait for its auth state. */
+  async function restoreUser(): Promise<void> {
+    const uid = storage.getItem(UID_KEY);
+    if (uid === null) return;
+    try {
+      const reply = await fetch(`${base}/cloud/auth/users/${encodeURIComponent(uid)}`);
+      if (reply.status === 404) {
+        storage.removeItem(UID_KEY);
+        return;
+      }
+    } catch (error) {
+      // Offline: keep the local account, as the SDK does.
+      log('auth state not checked: ', error);
+    }
+    user = { uid, isAnonymous: true };
+  }
+
+  let authReady: Promise<void> | null = null;
+  const whenAuthReady = (): Promise<void> => (authReady ??= restoreUser());
+
+  const cloudAuth: CloudAuth = {
+    async currentUser() {
+      await whenAuthReady();
+      return user;
+    },
+    async signInAnonymously() {
+      await whenAuthReady();
+      if (user !== null) return user;
+      const reply = await post('auth/sign-in-anonymously', {});
+      if (!isRecord(reply) || typeof reply.uid !== 'string') throw new Error('cloud stand-in sent no uid');
+      storage.setItem(UID_KEY, reply.uid);
+      user = { uid: reply.uid, isAnonymous: true };
+      return user;
+    },
+    async signOut() {
+      await whenAuthReady();
+      if (user === null) return;
+      const { uid } = user;
+      user = null;
+      storage.removeItem(UID_KEY);
+      // Signing out is local; telling the stand-in only lets it forget the account.
+      await post('auth/sign-out', { uid }).catch((error: unknown) => log('sign-out not sent: ', error));
+    },
+  };
+
+  // --- document store -------------------------------------------------------
+
+  const configStore: ConfigStore = {
+    async query(query: CollectionQuery): Promise<StoredDocument[]> {
+      await whenAuthReady();
+      const headers: Record<string, string> = user === null ? {} : { Authorization: `Bearer ${user.uid}` };
+      const reply = await post('firestore/query', query, headers);
+      if (!isRecord(reply) || !Array.isArray(reply.documents)) throw new Error('cloud stand-in sent no documents');
+      return reply.documents.map((doc: unknown, index: number) => {
+        if (!isRecord(doc) || typeof doc.id !== 'string' || (doc.data !== undefined && !isRecord(doc.data))) {
+          throw new Error(`cloud stand-in sent a malformed document at position ${index}`);
+        }
+        return { id: doc.id, data: doc.data as FieldMap | undefined };
+      });
+    },
+  };
+
+  // --- messaging ------------------------------------------------------------
+
+  function installationId(): string {
+    let id = storage.getItem(INSTALLATION_KEY);
+    if (id === null) {
+      id = crypto.randomUUID();
+      storage.setItem(INSTALLATION_KEY, id);
+    }
+    return id;
+  }
+
+  let token: Promise<string> | null = null;
+  function getToken(): Promise<string> {
+    if (token === null) {
+      const asked = post('messaging/token', { installation_id: installationId() }).then((reply) => {
+        if (!isRecord(reply) || typeof reply.token !== 'string') throw new Error('cloud stand-in sent no token');
+        return reply.token;
+      });
+      // A failed request is asked again next time instead of being remembered.
+      asked.catch(() => {
+        if (token === asked) token = null;
+      });
+      token = asked;
+    }
+    return token;
+  }
+
+  const foregroundListeners = new Set<(message: PushMessage) => void>();
+  let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  let stream: EventStream | null = null;
+  let opening: Promise<void> | null = null;
+  const wanted = () => foregroundListeners.size > 0 || backgroundHandler !== null;
+
+  function deliver(data: string): void {
+    const message = parsePushMessage(data);
+    if (message === null) {
+      log('ignored a malformed push message');
+      return;
+    }
+    // A page that is not shown stands for an app in the background.
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (hidden && backgroundHandler !== null) {
+      backgroundHandler(message).catch((error: unknown) => log('background message handler failed: ', error));
+      return;
+    }
+    for (const listener of [...foregroundListeners]) listener(message);
+  }
+
+  function openStream(): void {
+    if (stream !== null || opening !== null) return;
+    opening = getToken()
+      .then((current) => {
+        if (wanted()) stream = openEventStream(`${base}/cloud/messaging/stream?token=${encodeURIComponent(current)}`, deliver);
+      })
+      .catch((error: unknown) => log('push stream not opened: ', error))
+      .finally(() => {
+        opening = null;
+      });
+  }
+
+  function closeStreamIfUnused(): void {
+    if (wanted() || stream === null) return;
+    stream.close();
+    stream = null;
+  }
+
+  let launchChecked = false;
+
+  const messaging: Messaging = {
+    getToken,
+    async setAutoInitEnabled(enabled) {
+      await post('messaging/auto-init', { installation_id: installationId(), enabled });
+    },
+    async setForegroundPresentationOptions(presentation) {
+      await post('messaging/presentation-options', { installation_id: installationId(), ...presentation });
+    },
+    onForegroundMessage(listener): Unsubscribe {
+      foregroundListeners.add(listener);
+      openStream();
+      return () => {
+        foregroundListeners.delete(listener);
+        closeStreamIfUnused();
+      };
+    },
+    setBackgroundMessageHandler(handler) {
+      backgroundHandler = handler;
+      openStream();
+    },
+    async getInitialMessage() {
+      if (launchChecked) return null;
+      launchChecked = true;
+      return takeLaunchMessage(launchUrl);
+    },
+    async subscribeToTopic(topic) {
+      await post('messaging/subscribe', { token: await getToken(), topic });
+    },
+    async unsubscribeFromTopic(topic) {
+      await post('messaging/unsubscribe', { token: await getToken(), topic });
+    },
+  };
+
+  // --- application ----------------------------------------------------------
+
+  let handle: CloudAppHandle | null = null;
+  const cloudApp: CloudApp = {
+    async initialize(cloudOptions) {
+      handle ??= { name: '[DEFAULT]', options: cloudOptions };
+      return handle;
+    },
+  };
+
+  return { cloudApp, cloudAuth, configStore, messaging };
+}
