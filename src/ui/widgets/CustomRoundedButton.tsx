@@ -1,0 +1,28 @@
+import { IonRippleEffect } from '@ionic/react';
+import { cssColour, type Colour } from './colour';
+import './kit.css';
+
+export interface CustomRoundedButtonProps {
+  label: string;
+  backgroundColour: Colour;
+  labelColour: Colour;
+  /** Without an action the button is inert. */
+  onClick?: () => void;
+}
+
+/** A flat button with rounded corners, 30 % of the screen wide and 40 px high. */
+export function CustomRoundedButton({ label, backgroundColour, labelColour, onClick }: CustomRoundedButtonProps) {
+  const inert = onClick === undefined;
+  return (
+    <button
+      type="button"
+      className={inert ? 'kit-rounded-button' : 'kit-rounded-button ion-activatable'}
+      style={{ backgroundColor: cssColour(backgroundColour), color: cssColour(labelColour) }}
+      disabled={inert}
+      onClick={onClick}
+    >
+      <span className="kit-rounded-button-label">{label}</span>
+      {inert ? null : <IonRippleEffect />}
+    </button>
+  );
+}

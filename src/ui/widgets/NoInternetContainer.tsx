@@ -1,0 +1,21 @@
+import { UiUtils } from '../../utils/uiUtils';
+import { assetUrl } from './assetUrl';
+import './kit.css';
+import { RetryButton } from './RetryButton';
+
+const NO_INTERNET_MESSAGE = 'You are not connected to the internet!';
+
+/** No network: picture, the fixed message and "retry". */
+export function NoInternetContainer({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="kit-state-panel">
+      <img
+        className="kit-state-picture kit-state-picture-large"
+        src={assetUrl(UiUtils.getImagePath('noInternet.svg'))}
+        alt=""
+      />
+      <p className="kit-state-message">{NO_INTERNET_MESSAGE}</p>
+      <RetryButton onRetry={onRetry} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColour, type Colour } from './colour';
+import './kit.css';
+
+export interface ScreenTopBackgroundContainerProps {
+  children?: ReactNode;
+  /** Height as a fraction of the screen height. */
+  heightFraction?: number;
+  /** CSS padding; by default the status-bar inset plus 15 px at the top only. */
+  padding?: string;
+  colour: Colour;
+  className?: string;
+}
+
+/**
+ * The coloured band at the top of a screen, rounded at its bottom corners.
+ * Its children share one cell and place themselves in it (top centre unless
+ * they say otherwise), so a title, a back button and tabs can be layered.
+ */
+export function ScreenTopBackgroundContainer({
+  children,
+  heightFraction = 0.225,
+  padding,
+  colour,
+  className,
+}: ScreenTopBackgroundContainerProps) {
+  const style = {
+    '--band-fraction': String(heightFraction),
+    backgroundColor: cssColour(colour),
+    ...(padding === undefined ? {} : { padding }),
+  } as CSSProperties;
+  return (
+    <div className={['kit-top-background', className].filter(Boolean).join(' ')} style={style}>
+      {children}
+    </div>
+  );
+}
