@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appAssets } from './scripts/appAssets.mjs';
 
 const sideEffectFree = /node_modules\/(@ionic\/|ionicons\/|@stencil\/react-output-target\/)/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appAssets('assets/images')],
+  // favicon only; the app's pictures come from assets/images (appAssets).
   publicDir: 'public',
   optimizeDeps: {
     exclude: ['@journeyapps/wa-sqlite'],

@@ -67,7 +67,7 @@ function wantsPage(ctx: RequestContext, urlPath: string): boolean {
 function sendFile(ctx: RequestContext, path: string, size: number, urlPath: string): void {
   const type = MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   // Vite puts content-hashed files under /assets/; everything else may change between builds.
-  const cache = urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const cache = urlPath.startsWith('/assets/') && !urlPath.startsWith('/assets/images/') ? 'public, max-age=31536000, immutable' : 'no-cache';
   ctx.res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': cache });
   if (ctx.req.method === 'HEAD') {
     ctx.res.end();

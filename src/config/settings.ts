@@ -1,4 +1,5 @@
 import type { CloudOptions } from '../platform/ports/cloudApp';
+import type { Position } from '../platform/ports/location';
 
 /** What is fixed per build and never shown to the user. */
 export interface DeploymentSettings {
@@ -15,6 +16,11 @@ export interface DeploymentSettings {
    * origin the app was served from.
    */
   cloudStandInUrl: string;
+  /**
+   * Browser build only: a fixed device position served by the stand-in, so
+   * demos and tests can punch in without a real location service.
+   */
+  devicePosition?: Position;
 }
 
 const env = import.meta.env;
@@ -41,7 +47,18 @@ export const buildSettings: DeploymentSettings = {
   cloudStandInUrl: text(env.VITE_CLOUD_STAND_IN_URL),
 };
 
-type Overrides = Partial<Omit<DeploymentSettings, 'cloud'>> & { cloud?: Partial<CloudOptions> };
+type Overrides = Partial<Omit<DeploymentSettings, 'cloud' | 'devicePosition'>> & {
+  cloud?: Partial<CloudOptions>;
+  devicePosition?: unknown;
+};
+
+function position(value: unknown): Position | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return undefined;
+  return { latitude, longitude };
+}
 
 /** Build settings with the overrides of a served /app-config.json laid over them. */
 export function mergeSettings(base: DeploymentSettings, overrides: Overrides): DeploymentSettings {
@@ -58,6 +75,8 @@ export function mergeSettings(base: DeploymentSettings, overrides: Overrides): D
     const value = overrides[key];
     if (typeof value === 'string') picked[key] = value;
   }
+  const devicePosition = position(overrides.devicePosition);
+  if (devicePosition) picked.devicePosition = devicePosition;
   return { ...base, ...picked, cloud: { ...base.cloud, ...overrides.cloud } };
 }
 

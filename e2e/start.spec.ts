@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+// Drives the built app (`npx vite build` first) served by the stand-in.
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test('start-up shows the splash screen', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  const preloaded = page.waitForRequest((request) => request.url().endsWith('/assets/images/upper_pattern.png'));
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/`);
+
+  // The app's own page, not the static placeholder that index.html shows first.
+  const splash = page.locator('ion-router-outlet > .ion-page');
+  await expect(splash.getByText('Tide-HERON', { exact: true })).toBeVisible();
+  const logo = splash.getByRole('img', { name: 'Tide-HERON logo' });
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  await expect(logo).toHaveJSProperty('width', 250);
+  await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(splash).toHaveCSS('opacity', '1');
+  await expect(page.locator('.boot')).toHaveCount(0);
+  await preloaded;
+
+  const label = splash.getByText('Tide-HERON', { exact: true });
+  await expect(label).toHaveCSS('color', 'rgb(96, 125, 139)');
+  await expect(label).toHaveCSS('font-size', '16px');
+  expect(await label.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
+
+  mkdirSync('.tmp', { recursive: true });
+  await page.screenshot({ path: '.tmp/e2e-start.png' });
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function appAssets(folder: string, urlPrefix?: string): Plugin;

@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { Platform } from '../platform/ports';
+import { findByText } from '../testing/renderScreen';
+import { createTestPlatform, type TestFakes } from '../testing/testPlatform';
+
+/** One port call as "port.method", with its arguments and the (fake) time. */
+interface Call {
+  name: string;
+  args: unknown[];
+  at: number;
+}
+
+/** The platform with every port method call noted, in call order. */
+function recording(platform: Platform, calls: Call[]): Platform {
+  const wrapped: Record<string, unknown> = {};
+  for (const [port, adapter] of Object.entries(platform)) {
+    wrapped[port] = new Proxy(adapter as object, {
+      get(target, property, receiver) {
+        const value: unknown = Reflect.get(target, property, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push({ name: `${port}.${String(property)}`, args, at: Date.now() });
+          return (value as (...inner: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+  }
+  return wrapped as unknown as Platform;
+}
+
+const lines: string[] = [];
+
+/** A fresh process: new process-wide state and licence registry. */
+async function freshProcess() {
+  vi.resetModules();
+  const { setLogSink } = await import('../utils/log');
+  setLogSink((line) => lines.push(line));
+  const { initializeApp, PUSH_TOKEN_DELAY_MS, STEP_TIME_LIMIT_MS } = await import('./initializeApp');
+  const { getApp } = await import('./state');
+  const { collectLicenses } = await import('./licenses');
+  const { settings } = await import('../config/settings');
+  return { initializeApp, PUSH_TOKEN_DELAY_MS, STEP_TIME_LIMIT_MS, getApp, collectLicenses, settings };
+}
+
+/** Runs the whole start-up under fake timers and waits for the splash label. */
+async function start(platform: Platform, initializeApp: (p: Platform, c: Element) => Promise<void>) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const run = initializeApp(platform, container);
+  await vi.runAllTimersAsync();
+  await run;
+  vi.useRealTimers();
+  await findByText(container, 'Tide-HERON');
+  return container;
+}
+
+describe('initializeApp', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+    lines.length = 0;
+  });
+
+  test('runs the start-up steps in order, then shows the splash screen', async () => {
+    const process = await freshProcess();
+    const { platform, fakes } = createTestPlatform();
+    const calls: Call[] = [];
+    await start(recording(platform, calls), process.initializeApp);
+
+    expect(calls.map((call) => call.name)).toEqual([
+      'downloader.initialize',
+      'permissions.requestStorage',
+      'system.disableWebContentsDebugging',
+      'cloudApp.initialize',
+      'messaging.getToken',
+      'messaging.setAutoInitEnabled',
+      'system.setStatusBarStyle',
+      'system.lockPortraitUp',
+    ]);
+    const at = (name: string) => calls.find((call) => call.name === name)?.at ?? Number.NaN;
+    expect(at('messaging.getToken') - at('cloudApp.initialize')).toBeGreaterThanOrEqual(process.PUSH_TOKEN_DELAY_MS);
+
+    expect(fakes.downloader.options).toEqual({ debug: true, ignoreCertificateErrors: false });
+    expect(fakes.cloudApp.handle?.options).toEqual(process.settings().cloud);
+    expect(process.getApp()).toBe(fakes.cloudApp.handle);
+    expect(fakes.messaging.autoInit).toBe(true);
+    expect(fakes.system.webContentsDebugging).toBe(false);
+    expect(fakes.system.statusBarStyle).toEqual({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' });
+    expect(fakes.system.portraitLocked).toBe(true);
+  });
+
+  test('registers the typeface licence, loaded only when the licences are asked for', async () => {
+    const process = await freshProcess();
+    const { platform } = createTestPlatform();
+    await start(platform, process.initializeApp);
+
+    const entries = await process.collectLicenses();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]?.packages).toEqual(['Poppins']);
+    expect(entries[0]?.paragraphs).toContain('SIL OPEN FONT LICENSE Version 1.1 - 26 February 2007');
+    expect(entries[0]?.paragraphs.every((paragraph) => !paragraph.includes('\n'))).toBe(true);
+  });
+
+  test('never writes the push token to the log', async () => {
+    const process = await freshProcess();
+    const { platform, fakes } = createTestPlatform();
+    fakes.messaging.token = 'secret-device-token-123';
+    await start(platform, process.initializeApp);
+    expect(lines.join('\n')).not.toContain('secret-device-token-123');
+  });
+
+  test.each([
+    ['the storage permission is refused', (fakes: TestFakes) => {
+      fakes.permissions.answers.storage = 'permanentlyDenied';
+    }],
+    ['the storage prompt fails', (fakes: TestFakes) => {
+      fakes.permissions.requestStorage = () => Promise.reject(new Error('no prompt'));
+    }],
+    ['the cloud application cannot be initialised', (fakes: TestFakes) => {
+      fakes.cloudApp.initialize = () => Promise.reject(new Error('bad cloud options'));
+    }],
+    ['the push token never arrives', (fakes: TestFakes) => {
+      fakes.messaging.getToken = () => new Promise<string>(() => {});
+    }],
+    ['the orientation cannot be locked', (fakes: TestFakes) => {
+      fakes.system.lockPortraitUp = () => Promise.reject(new Error('not allowed'));
+    }],
+  ])('still reaches the splash screen when %s', async (_case, breakIt) => {
+    const process = await freshProcess();
+    const { platform, fakes } = createTestPlatform();
+    breakIt(fakes);
+    const container = await start(platform, process.initializeApp);
+    expect(container.querySelector('img[alt="Tide-HERON logo"]')).not.toBeNull();
+    expect(fakes.system.statusBarStyle).not.toBeNull();
+  });
+
+  test('a failed step is logged and the following steps still run', async () => {
+    const process = await freshProcess();
+    const { platform, fakes } = createTestPlatform();
+    fakes.cloudApp.initialize = () => Promise.reject(new Error('bad cloud options'));
+    await start(platform, process.initializeApp);
+    expect(process.getApp()).toBeUndefined();
+    expect(fakes.messaging.autoInit).toBe(true);
+    expect(lines).toContain('Start-up: cloud application failed: Error: bad cloud options');
+  });
+});

@@ -1,0 +1,70 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { settings } from '../config/settings';
+import type { Platform } from '../platform/ports';
+import { log } from '../utils/log';
+import { addLicense, poppinsLicense } from './licenses';
+import { MyApp } from './MyApp';
+import { setApp } from './state';
+
+/** Pause before the push token is asked for. */
+export const PUSH_TOKEN_DELAY_MS = 1000;
+
+/**
+ * Longest wait for one platform step. A step that has not finished by then
+ * goes on in the background and start-up moves on, so a service that never
+ * answers cannot keep the first screen away.
+ */
+export const STEP_TIME_LIMIT_MS = 10_000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Runs one start-up step. A failure is logged and start-up continues: the
+ * splash screen shows offline and cloud errors itself, with retry, which is
+ * more use to the user than a page that never appears.
+ */
+async function step(name: string, work: () => Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), STEP_TIME_LIMIT_MS);
+  });
+  try {
+    // Only the step's completion counts; its value (a push token) is dropped here.
+    const outcome = await Promise.race([work().then(() => 'done' as const), limit]);
+    if (outcome === 'late') log('Start-up: ', name, ' still running, continuing without it');
+  } catch (error) {
+    log('Start-up: ', name, ' failed: ', error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Brings the process up and shows the root view in `container`.
+ *
+ * The caller has already bound the platform (settings read, adapters
+ * chosen); every later step runs strictly after the one before.
+ */
+export async function initializeApp(platform: Platform, container: Element): Promise<void> {
+  await step('download service', () =>
+    platform.downloader.initialize({ debug: true, ignoreCertificateErrors: false }),
+  );
+  // The answer does not matter: downloads ask again when they need it.
+  await step('storage permission', () => platform.permissions.requestStorage());
+  await step('web contents debugging', () => platform.system.disableWebContentsDebugging());
+  await step('cloud application', async () => setApp(await platform.cloudApp.initialize(settings().cloud)));
+  await wait(PUSH_TOKEN_DELAY_MS);
+  // Asking for the token makes the messaging service register this device;
+  // the token itself is neither kept nor written anywhere.
+  await step('push token', () => platform.messaging.getToken());
+  await step('push auto-init', () => platform.messaging.setAutoInitEnabled(true));
+  addLicense(poppinsLicense);
+  await step('status bar', () =>
+    platform.system.setStatusBarStyle({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' }),
+  );
+  await step('portrait orientation', () => platform.system.lockPortraitUp());
+  createRoot(container).render(createElement(MyApp, { platform }));
+}

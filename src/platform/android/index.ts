@@ -1,0 +1,35 @@
+import type { Platform } from '../ports';
+import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
+import { capacitorPreferences } from '../shared/capacitorPreferences';
+import { androidDownloader } from './androidDownloader';
+import { androidLocation } from './androidLocation';
+import { androidPermissions } from './androidPermissions';
+import { androidReachability } from './androidReachability';
+import { androidSqlDatabase } from './androidSqlDatabase';
+import { androidSystemChrome } from './androidSystemChrome';
+import { androidUrlLauncher } from './androidUrlLauncher';
+import { androidWebView } from './androidWebView';
+import { capacitorHttpTransport } from './capacitorHttpTransport';
+import { createFirebaseCloud } from './firebaseCloud';
+
+/** The Android app's adapters; its settings are the ones compiled in. */
+export async function createAndroidPlatform(): Promise<Platform> {
+  const cloud = createFirebaseCloud();
+  return {
+    sqlDatabase: androidSqlDatabase,
+    http: capacitorHttpTransport,
+    cloudApp: cloud.cloudApp,
+    cloudAuth: cloud.cloudAuth,
+    configStore: cloud.configStore,
+    messaging: cloud.messaging,
+    preferences: capacitorPreferences,
+    permissions: androidPermissions,
+    location: androidLocation,
+    reachability: androidReachability,
+    deviceInfo: capacitorDeviceInfo,
+    urlLauncher: androidUrlLauncher,
+    downloader: androidDownloader,
+    embeddedWebView: androidWebView,
+    system: androidSystemChrome,
+  };
+}

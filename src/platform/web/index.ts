@@ -1,0 +1,45 @@
+import { loadServedSettings } from '../../config/settings';
+import type { Platform } from '../ports';
+import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
+import { capacitorPreferences } from '../shared/capacitorPreferences';
+import { fetchTransport } from './fetchTransport';
+import { iframeWebView } from './iframeWebView';
+import { createStandInCloud } from './standInCloud';
+import { webDownloader } from './webDownloader';
+import { webLocation } from './webLocation';
+import { webPermissions } from './webPermissions';
+import { createWebReachability } from './webReachability';
+import { webSqlDatabase } from './webSqlDatabase';
+import { webSystemChrome } from './webSystemChrome';
+import { webUrlLauncher } from './webUrlLauncher';
+
+const SERVED_SETTINGS = '/app-config.json';
+
+async function fetchServedSettings(): Promise<unknown> {
+  const reply = await fetch(SERVED_SETTINGS, { cache: 'no-store' });
+  return reply.ok ? reply.json() : null;
+}
+
+/** The browser's adapters, after the served settings have been read. */
+export async function createWebPlatform(): Promise<Platform> {
+  const config = await loadServedSettings(fetchServedSettings);
+  const origin = window.location.origin;
+  const cloud = createStandInCloud(config.cloudStandInUrl || origin);
+  return {
+    sqlDatabase: webSqlDatabase,
+    http: fetchTransport,
+    cloudApp: cloud.cloudApp,
+    cloudAuth: cloud.cloudAuth,
+    configStore: cloud.configStore,
+    messaging: cloud.messaging,
+    preferences: capacitorPreferences,
+    permissions: webPermissions,
+    location: webLocation,
+    reachability: createWebReachability({ probeUrl: new URL(SERVED_SETTINGS, origin).href }),
+    deviceInfo: capacitorDeviceInfo,
+    urlLauncher: webUrlLauncher,
+    downloader: webDownloader,
+    embeddedWebView: iframeWebView,
+    system: webSystemChrome,
+  };
+}

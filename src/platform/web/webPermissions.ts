@@ -1,0 +1,56 @@
+import { settings } from '../../config/settings';
+import type { PermissionStatus, Permissions } from '../ports/permissions';
+import { requestCameraPermission } from '../shared/cameraPermission';
+import { fromBrowser } from '../shared/permissionState';
+
+const PROMPT_TIME_LIMIT_MS = 30_000;
+
+async function queryGeolocation(): Promise<PermissionStatus> {
+  if (!navigator.permissions) return 'prompt';
+  try {
+    return fromBrowser((await navigator.permissions.query({ name: 'geolocation' })).state);
+  } catch {
+    return 'prompt';
+  }
+}
+
+/** Browsers prompt for location only when a position is asked for. */
+function promptGeolocation(): Promise<PermissionStatus> {
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { timeout: PROMPT_TIME_LIMIT_MS, maximumAge: Infinity },
+    );
+  });
+}
+
+/** Permission prompts of a browser. */
+export const webPermissions = {
+  async requestNotifications(): Promise<PermissionStatus> {
+    if (!('Notification' in window)) return 'denied';
+    if (Notification.permission !== 'default') return fromBrowser(Notification.permission);
+    return fromBrowser(await Notification.requestPermission());
+  },
+
+  async requestLocationWhenInUse(): Promise<PermissionStatus> {
+    // A position fixed by the stand-in needs nobody's permission.
+    if (settings().devicePosition) return 'granted';
+    if (!('geolocation' in navigator)) return 'denied';
+    const known = await queryGeolocation();
+    return known === 'prompt' ? promptGeolocation() : known;
+  },
+
+  async checkLocationWhenInUse(): Promise<PermissionStatus> {
+    if (settings().devicePosition) return 'granted';
+    if (!('geolocation' in navigator)) return 'denied';
+    return queryGeolocation();
+  },
+
+  /** Browsers save downloads without a storage permission. */
+  async requestStorage(): Promise<PermissionStatus> {
+    return 'granted';
+  },
+
+  requestCamera: requestCameraPermission,
+} satisfies Permissions;

@@ -1,0 +1,69 @@
+import type { Platform } from '../platform/ports';
+import type { HttpTransport } from '../platform/ports/httpTransport';
+import type { SqlDatabase } from '../platform/ports/sqlDatabase';
+import { FakeCloudApp, MemoryCloudAuth, MemoryConfigStore, MemoryMessaging } from './fakes/cloud';
+import {
+  FakeDeviceInfo,
+  FakeLocation,
+  FakePermissions,
+  FakeReachability,
+  FakeSystemChrome,
+  MemoryPreferences,
+  RecordingDownloader,
+  RecordingUrlLauncher,
+  RecordingWebView,
+} from './fakes/device';
+
+/** The in-memory ports of a test platform, for a test to set up and inspect. */
+export interface TestFakes {
+  cloudApp: FakeCloudApp;
+  cloudAuth: MemoryCloudAuth;
+  configStore: MemoryConfigStore;
+  messaging: MemoryMessaging;
+  preferences: MemoryPreferences;
+  permissions: FakePermissions;
+  location: FakeLocation;
+  reachability: FakeReachability;
+  deviceInfo: FakeDeviceInfo;
+  urlLauncher: RecordingUrlLauncher;
+  downloader: RecordingDownloader;
+  embeddedWebView: RecordingWebView;
+  system: FakeSystemChrome;
+}
+
+const noDatabase: SqlDatabase = {
+  open: () => Promise.reject(new Error('This test platform has no database: pass the Node SQLCipher driver as sqlDatabase')),
+};
+
+const noHttp: HttpTransport = {
+  postForm: () => Promise.reject(new Error('This test platform has no HTTP: pass a transport to a 127.0.0.1 server as http')),
+};
+
+/**
+ * A platform for tests: every port in memory except the database and HTTP,
+ * which a test that needs them passes in for real.
+ *
+ * ```ts
+ * const { platform, fakes } = createTestPlatform({ sqlDatabase: nodeSqlDatabase });
+ * fakes.reachability.online = false;
+ * ```
+ */
+export function createTestPlatform(overrides: Partial<Platform> = {}): { platform: Platform; fakes: TestFakes } {
+  const fakes: TestFakes = {
+    cloudApp: new FakeCloudApp(),
+    cloudAuth: new MemoryCloudAuth(),
+    configStore: new MemoryConfigStore(),
+    messaging: new MemoryMessaging(),
+    preferences: new MemoryPreferences(),
+    permissions: new FakePermissions(),
+    location: new FakeLocation(),
+    reachability: new FakeReachability(),
+    deviceInfo: new FakeDeviceInfo(),
+    urlLauncher: new RecordingUrlLauncher(),
+    downloader: new RecordingDownloader(),
+    embeddedWebView: new RecordingWebView(),
+    system: new FakeSystemChrome(),
+  };
+  const platform: Platform = { sqlDatabase: noDatabase, http: noHttp, ...fakes, ...overrides };
+  return { platform, fakes };
+}
