@@ -1,4 +1,5 @@
 import { initializeApp } from './app/initializeApp';
+import { openDatabaseEarly } from './app/services';
 import { createPlatform } from './platform';
 import { log } from './utils/log';
 
@@ -6,7 +7,13 @@ import { log } from './utils/log';
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
+  // Every process starts on the splash screen, as the installed app does,
+  // whatever page a browser tab was reloaded on.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', `/${window.location.search}`);
   const platform = await createPlatform();
+  // The key derivation takes a few hundred milliseconds; it runs while the
+  // start-up steps wait on the cloud and the push service.
+  openDatabaseEarly(platform).catch((error: unknown) => log('Opening the local database failed: ', error));
   await initializeApp(platform, container);
 }
 

@@ -9,17 +9,31 @@ import './app.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { Platform } from '../platform/ports';
 import { SplashScreen } from '../ui/screens/splashScreen/SplashScreen';
 import { appColorScheme, themeVariables } from '../ui/styles/theme';
 import { UiUtils } from '../utils/uiUtils';
 import { installBouncingScroll } from './globalScrollBehavior';
+import { ROUTES } from './routes';
 import { PlatformProvider } from './platformContext';
 
 // Material look on every platform, Android's behaviour included.
 setupIonicReact({ mode: 'md' });
+
+// Every screen but the splash loads on demand, keeping the first load small.
+const LoginSelectionScreen = lazy(() =>
+  import('../ui/screens/login/login_selection_screen').then((m) => ({ default: m.LoginSelectionScreen })),
+);
+const LoginScreen = lazy(() => import('../ui/screens/login/login_screen').then((m) => ({ default: m.LoginScreen })));
+const LoginScreenStaff = lazy(() =>
+  import('../ui/screens/login/login_screen_teacher').then((m) => ({ default: m.LoginScreenStaff })),
+);
+const HomeScreen = lazy(() => import('../ui/screens/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const HomeScreenStaff = lazy(() =>
+  import('../ui/screens/home_teacher/HomeScreenStaff').then((m) => ({ default: m.HomeScreenStaff })),
+);
 
 /** Pictures of the sign-in screens, fetched into the image cache ahead of need. */
 const PRELOADED_IMAGES = ['upper_pattern.png', 'lower_pattern.png'];
@@ -41,11 +55,22 @@ export function MyApp({ platform }: { platform: Platform }) {
       <IonApp style={themeVariables(appColorScheme)}>
         <IonReactRouter>
           <IonRouterOutlet>
-            <Route path="/" element={<SplashScreen forceLogout={false} />} />
+            <Route path={ROUTES.splash} element={<SplashScreen forceLogout={false} />} />
+            <Route path={ROUTES.forcedLogout} element={<SplashScreen forceLogout />} />
+            <Route path={ROUTES.loginSelection} element={<Lazy screen={<LoginSelectionScreen />} />} />
+            <Route path={ROUTES.studentLogin} element={<Lazy screen={<LoginScreen />} />} />
+            <Route path={ROUTES.staffLogin} element={<Lazy screen={<LoginScreenStaff />} />} />
+            <Route path={ROUTES.home} element={<Lazy screen={<HomeScreen />} />} />
+            <Route path={ROUTES.staffHome} element={<Lazy screen={<HomeScreenStaff />} />} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
     </PlatformProvider>
   );
+}
+
+/** A lazily loaded screen; nothing is drawn while its code loads (an IonPage fallback would stay invisible). */
+function Lazy({ screen }: { screen: ReactNode }) {
+  return <Suspense fallback={null}>{screen}</Suspense>;
 }

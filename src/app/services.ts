@@ -1,0 +1,25 @@
+import { settings } from '../config/settings';
+import { DatabaseHelper } from '../data/db/db_helper';
+import { sharedDatabase } from '../data/db/sharedDatabase';
+import { CloudAPI } from '../network/cloud_api';
+import { ServerAPI } from '../network/server_api';
+import type { Platform } from '../platform/ports';
+
+/** A helper on the process's one open local database. */
+export function databaseHelper(platform: Platform): DatabaseHelper {
+  return new DatabaseHelper(sharedDatabase(platform.sqlDatabase, settings().dbPassphrase));
+}
+
+/** Starts opening the local database (its key derivation takes a moment) without waiting. */
+export function openDatabaseEarly(platform: Platform): Promise<unknown> {
+  return sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open();
+}
+
+/** An ERP client for one call at `baseUrl`. */
+export function serverApi(platform: Platform, baseUrl: string): ServerAPI {
+  return new ServerAPI(baseUrl, { http: platform.http, deviceInfo: platform.deviceInfo });
+}
+
+export function cloudApi(platform: Platform): CloudAPI {
+  return new CloudAPI(platform.configStore);
+}
