@@ -139,11 +139,7 @@ export class ServerAPI {
     typeFilter: string,
     path: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['cl_id', classId],
-      ['stu_id', String(studentId)],
-      ['type_filter', typeFilter],
-    ];
+    const fields = studentList(classId, studentId, typeFilter);
     return this.run('getNoticeBoardData', path, fields, dataReply);
   }
 
@@ -155,12 +151,7 @@ export class ServerAPI {
     typeFilter: string,
     path: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['cl_id', classId],
-      ['stu_id', String(studentId)],
-      ['type_filter', typeFilter],
-      ['notice_id', String(lastNoticeId)],
-    ];
+    const fields: FormFields = [...studentList(classId, studentId, typeFilter), ['notice_id', String(lastNoticeId)]];
     return this.run('loadNoticeBoardData', path, fields, dataReply);
   }
 
@@ -173,14 +164,7 @@ export class ServerAPI {
     search: string,
     toDate: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['cl_id', classId],
-      ['stu_id', String(studentId)],
-      ['type_filter', typeFilter],
-      ['search', search],
-      ['from_date', fromDate],
-      ['to_date', toDate],
-    ];
+    const fields: FormFields = [...studentList(classId, studentId, typeFilter), ...dateSearch(search, fromDate, toDate)];
     return this.run('searchNoticeBoardData', searchPath(path), fields, dataReply);
   }
 
@@ -193,10 +177,7 @@ export class ServerAPI {
   }
 
   getStaffNoticeBoardData(employeeId: DecimalValue, typeFilter: string, path: string): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['id', String(employeeId)],
-      ['type_filter', typeFilter],
-    ];
+    const fields = staffList(employeeId, typeFilter);
     return this.run('getStaffNoticeBoardData', path, fields, dataReply);
   }
 
@@ -207,11 +188,7 @@ export class ServerAPI {
     typeFilter: string,
     path: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['id', String(employeeId)],
-      ['type_filter', typeFilter],
-      ['serial', String(lastSerial)],
-    ];
+    const fields: FormFields = [...staffList(employeeId, typeFilter), ['serial', String(lastSerial)]];
     return this.run('loadStaffNoticeBoardData', path, fields, dataReply);
   }
 
@@ -223,13 +200,7 @@ export class ServerAPI {
     search: string,
     toDate: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['id', String(employeeId)],
-      ['type_filter', typeFilter],
-      ['search', search],
-      ['from_date', fromDate],
-      ['to_date', toDate],
-    ];
+    const fields: FormFields = [...staffList(employeeId, typeFilter), ...dateSearch(search, fromDate, toDate)];
     return this.run('searchStaffNoticeBoardData', searchPath(path), fields, dataReply);
   }
 
@@ -253,11 +224,7 @@ export class ServerAPI {
     typeFilter: string,
     path: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['cl_id', classId],
-      ['stu_id', String(studentId)],
-      ['type_filter', typeFilter],
-    ];
+    const fields = studentList(classId, studentId, typeFilter);
     return this.run('getAssignmentData', path, fields, dataReply);
   }
 
@@ -269,12 +236,7 @@ export class ServerAPI {
     typeFilter: string,
     path: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['cl_id', classId],
-      ['stu_id', String(studentId)],
-      ['type_filter', typeFilter],
-      ['assignment_id', String(lastAssignmentId)],
-    ];
+    const fields: FormFields = [...studentList(classId, studentId, typeFilter), ['assignment_id', String(lastAssignmentId)]];
     return this.run('loadAssignmentData', path, fields, dataReply);
   }
 
@@ -287,14 +249,7 @@ export class ServerAPI {
     search: string,
     toDate: string,
   ): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['cl_id', classId],
-      ['stu_id', String(studentId)],
-      ['type_filter', typeFilter],
-      ['search', search],
-      ['from_date', fromDate],
-      ['to_date', toDate],
-    ];
+    const fields: FormFields = [...studentList(classId, studentId, typeFilter), ...dateSearch(search, fromDate, toDate)];
     return this.run('searchAssignmentData', searchPath(path), fields, dataReply);
   }
 
@@ -352,6 +307,29 @@ export class ServerAPI {
       throw error;
     }
   }
+}
+
+function studentList(classId: string, studentId: DecimalValue, typeFilter: string): FormFields {
+  return [
+    ['cl_id', classId],
+    ['stu_id', String(studentId)],
+    ['type_filter', typeFilter],
+  ];
+}
+
+function staffList(employeeId: DecimalValue, typeFilter: string): FormFields {
+  return [
+    ['id', String(employeeId)],
+    ['type_filter', typeFilter],
+  ];
+}
+
+function dateSearch(search: string, fromDate: string, toDate: string): FormFields {
+  return [
+    ['search', search],
+    ['from_date', fromDate],
+    ['to_date', toDate],
+  ];
 }
 
 function flag(count: number): string {
