@@ -1,4 +1,4 @@
-// Runs every check: type check, unit and integration tests, the build, and
+// Runs every check: type check, lint, unit and integration tests, the build, and
 // the end-to-end tests in a headless Chromium. Ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -22,6 +22,7 @@ function readJson(file) {
 
 const failures = [];
 if (!run('type check', ['tsc', '--noEmit', '-p', '.'])) failures.push('type check');
+if (!run('lint', ['eslint', '.'])) failures.push('lint');
 
 const unitReport = join(reports, 'vitest.json');
 if (!run('unit and integration tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`])) {
