@@ -14,6 +14,7 @@ export const ROUTES = {
   noticeDetails: '/notice',
   assignmentDetails: '/assignment',
   urgentNotices: '/urgent',
+  sectionList: '/section/:kind',
 } as const;
 
 export type LoginKind = 'student' | 'staff';
@@ -54,4 +55,55 @@ export function assignmentDetailsPath(target: AssignmentDetailsTarget): string {
     path: target.byIdPath,
     student: target.studentId,
   })}`;
+}
+
+/** The list screens a section tile opens. */
+export type SectionListKind =
+  | 'noticeboard'
+  | 'assignments'
+  | 'staffNoticeboard'
+  | 'imageGallery'
+  | 'videoGallery'
+  | 'webLinks'
+  | 'staffWebLinks';
+
+/** What a tile hands the list screen it opens. */
+export interface SectionListArgs {
+  /** The tile's `url_load`. */
+  loadPath: string;
+  /** The tile's `url_load_prev`. */
+  loadMorePath: string;
+  /** The group's title. */
+  title: string;
+  /** The group's code. */
+  sectionCode: string;
+  /** The tile's code: the filter selected at opening. */
+  filterCode: string;
+  /** Position of the selected student profile (unused by staff lists). */
+  profileIndex: number;
+}
+
+export function sectionListPath(kind: SectionListKind, args: SectionListArgs): string {
+  return `/section/${kind}?${new URLSearchParams({
+    load: args.loadPath,
+    more: args.loadMorePath,
+    title: args.title,
+    section: args.sectionCode,
+    filter: args.filterCode,
+    profile: String(args.profileIndex),
+  })}`;
+}
+
+/** The arguments of a list screen, read back from its address's query. */
+export function readSectionListArgs(search: string): SectionListArgs {
+  const query = new URLSearchParams(search);
+  const profile = Number.parseInt(query.get('profile') ?? '', 10);
+  return {
+    loadPath: query.get('load') ?? '',
+    loadMorePath: query.get('more') ?? '',
+    title: query.get('title') ?? '',
+    sectionCode: query.get('section') ?? '',
+    filterCode: query.get('filter') ?? '',
+    profileIndex: Number.isNaN(profile) ? 0 : profile,
+  };
 }
