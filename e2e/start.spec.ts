@@ -21,6 +21,10 @@ test('start-up shows the splash screen', async ({ page }) => {
   page.on('pageerror', (error) => problems.push(error.message));
   const preloaded = page.waitForRequest((request) => request.url().endsWith('/assets/images/upper_pattern.png'));
 
+  // Hold the splash screen's reachability probe so it stays on its progress look.
+  await page.route('**/app-config.json', (route) =>
+    route.request().method() === 'HEAD' ? new Promise<void>(() => undefined) : route.fallback(),
+  );
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`${server.url}/`);
 

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderInto } from '../testing/renderScreen';
+import type { SqlDatabase } from '../platform/ports/sqlDatabase';
 import { createTestPlatform } from '../testing/testPlatform';
 import { MyApp } from './MyApp';
+
+// The splash screen stays on its progress look while the database opens.
+const waitingDatabase: SqlDatabase = { open: () => new Promise(() => undefined) };
 
 describe('MyApp', () => {
   afterEach(() => {
@@ -11,7 +15,7 @@ describe('MyApp', () => {
   });
 
   test('opens the splash screen at "/" with its brand look', async () => {
-    const { platform } = createTestPlatform();
+    const { platform } = createTestPlatform({ sqlDatabase: waitingDatabase });
     const app = renderInto(<MyApp platform={platform} />);
 
     const label = await app.findByText('Tide-HERON');
@@ -27,7 +31,7 @@ describe('MyApp', () => {
   });
 
   test('applies the theme to the whole app', async () => {
-    const { platform } = createTestPlatform();
+    const { platform } = createTestPlatform({ sqlDatabase: waitingDatabase });
     const app = renderInto(<MyApp platform={platform} />);
     await app.findByText('Tide-HERON');
     const root = app.container.querySelector('ion-app') as HTMLElement;
@@ -44,7 +48,7 @@ describe('MyApp', () => {
 
   test('an unknown address leads back to the splash screen', async () => {
     window.history.replaceState(null, '', '/no/such/screen');
-    const { platform } = createTestPlatform();
+    const { platform } = createTestPlatform({ sqlDatabase: waitingDatabase });
     const app = renderInto(<MyApp platform={platform} />);
     await app.findByText('Tide-HERON');
     expect(window.location.pathname).toBe('/');

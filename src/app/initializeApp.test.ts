@@ -2,7 +2,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Platform } from '../platform/ports';
 import { findByText } from '../testing/renderScreen';
+import type { SqlDatabase } from '../platform/ports/sqlDatabase';
 import { createTestPlatform, type TestFakes } from '../testing/testPlatform';
+
+// The splash screen stays on its progress look while the database opens.
+const waitingDatabase: SqlDatabase = { open: () => new Promise(() => undefined) };
 
 /** One port call as "port.method", with its arguments and the (fake) time. */
 interface Call {
@@ -65,11 +69,12 @@ describe('initializeApp', () => {
 
   test('runs the start-up steps in order, then shows the splash screen', async () => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform();
+    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
     const calls: Call[] = [];
     await start(recording(platform, calls), process.initializeApp);
 
-    expect(calls.map((call) => call.name)).toEqual([
+    // The splash screen's own calls follow once the root view is shown.
+    expect(calls.map((call) => call.name).slice(0, 8)).toEqual([
       'downloader.initialize',
       'permissions.requestStorage',
       'system.disableWebContentsDebugging',
@@ -93,7 +98,7 @@ describe('initializeApp', () => {
 
   test('registers the typeface licence, loaded only when the licences are asked for', async () => {
     const process = await freshProcess();
-    const { platform } = createTestPlatform();
+    const { platform } = createTestPlatform({ sqlDatabase: waitingDatabase });
     await start(platform, process.initializeApp);
 
     const entries = await process.collectLicenses();
@@ -105,7 +110,7 @@ describe('initializeApp', () => {
 
   test('never writes the push token to the log', async () => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform();
+    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
     fakes.messaging.token = 'secret-device-token-123';
     await start(platform, process.initializeApp);
     expect(lines.join('\n')).not.toContain('secret-device-token-123');
@@ -129,7 +134,7 @@ describe('initializeApp', () => {
     }],
   ])('still reaches the splash screen when %s', async (_case, breakIt) => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform();
+    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
     breakIt(fakes);
     const container = await start(platform, process.initializeApp);
     expect(container.querySelector('img[alt="Tide-HERON logo"]')).not.toBeNull();
@@ -138,7 +143,7 @@ describe('initializeApp', () => {
 
   test('a failed step is logged and the following steps still run', async () => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform();
+    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
     fakes.cloudApp.initialize = () => Promise.reject(new Error('bad cloud options'));
     await start(platform, process.initializeApp);
     expect(process.getApp()).toBeUndefined();

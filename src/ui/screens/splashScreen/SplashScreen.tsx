@@ -1,7 +1,17 @@
 import './SplashScreen.css';
 
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppNavigation } from '../../../app/navigation';
+import { usePlatform } from '../../../app/platformContext';
+import { ROUTES } from '../../../app/routes';
+import { databaseHelper } from '../../../app/services';
+import { log } from '../../../utils/log';
 import { UiUtils } from '../../../utils/uiUtils';
+import { ErrorContainer } from '../../widgets/ErrorContainer';
+import { APIFetchState } from '../../widgets/fetchState';
+import { NoInternetContainer } from '../../widgets/NoInternetContainer';
+import { homeRouteFor, SessionBootstrap } from './sessionBootstrap';
 import { SpinningLines } from './widgets/SpinningLines';
 
 export interface SplashScreenProps {
@@ -10,25 +20,87 @@ export interface SplashScreenProps {
 }
 
 const BLUE_GREY = '#607D8B';
+const LOCATION_DENIED_MESSAGE = "Features requiring device location won't work unless persmission is granted";
+const CLOUD_ERROR_MESSAGE = 'Error connecting to cloud servers';
 
-/** The first screen; while it works out where the user goes it shows the brand. */
-export function SplashScreen(_props: SplashScreenProps) {
+/**
+ * The first screen: it works out where the user goes (sessionBootstrap.ts)
+ * while showing the brand, or offers a retry when it cannot.
+ */
+export function SplashScreen({ forceLogout }: SplashScreenProps) {
+  const platform = usePlatform();
+  const navigation = useAppNavigation();
+  const navigationRef = useRef(navigation);
+  const bootstrapRef = useRef<SessionBootstrap | null>(null);
+  const [status, setStatus] = useState<APIFetchState>(APIFetchState.inProgress);
+
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+
+  // Once per screen, after its first frame; leaving the screen stops every run.
+  useEffect(() => {
+    const bootstrap = new SessionBootstrap(
+      { platform, db: databaseHelper(platform), forceLogout },
+      {
+        setStatus,
+        navigateToHome: (accountType) => {
+          const route = homeRouteFor(accountType);
+          if (route !== null) navigationRef.current.replaceAll(route);
+        },
+        navigateToLogin: () => navigationRef.current.replaceAll(ROUTES.loginSelection),
+        onLocationDenied: () => {
+          // Loaded only when needed: the toast code would weigh on every start.
+          import('./snackBar')
+            .then(({ showSnackBar }) => showSnackBar(LOCATION_DENIED_MESSAGE))
+            .catch((error: unknown) => log('Snack bar failed: ', error));
+        },
+      },
+    );
+    bootstrapRef.current = bootstrap;
+    bootstrap.start().catch((error: unknown) => log('Splash start failed: ', error));
+    return () => {
+      bootstrap.dispose();
+      bootstrapRef.current = null;
+    };
+  }, [platform, forceLogout]);
+
+  const retryKeepingData = () => void bootstrapRef.current?.fetchAppConfiguration();
+  const retryFromEmpty = () => void bootstrapRef.current?.fetchAppConfiguration({ retry: true });
+
   return (
     <IonPage>
       <IonContent scrollY={false}>
-        <div className="splash">
-          <img
-            className="splash__logo"
-            src={UiUtils.getImagePath('institute_logo.png')}
-            width={250}
-            height={200}
-            alt="Tide-HERON logo"
-          />
-          <span className="splash__brand">Tide-HERON</span>
-          <div className="splash__gap" />
-          <SpinningLines color={BLUE_GREY} size={70} lineWidth={2} lineCount={5} duration={3000} />
-        </div>
+        {status === APIFetchState.noInternet ? (
+          <div className="splash">
+            <NoInternetContainer onRetry={retryKeepingData} />
+          </div>
+        ) : status === APIFetchState.failure ? (
+          <div className="splash">
+            <ErrorContainer message={CLOUD_ERROR_MESSAGE} onRetry={retryFromEmpty} />
+          </div>
+        ) : (
+          <SplashProgress />
+        )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The brand with a progress animation, shown while the procedure works. */
+function SplashProgress() {
+  return (
+    <div className="splash">
+      <img
+        className="splash__logo"
+        src={UiUtils.getImagePath('institute_logo.png')}
+        width={250}
+        height={200}
+        alt="Tide-HERON logo"
+      />
+      <span className="splash__brand">Tide-HERON</span>
+      <div className="splash__gap" />
+      <SpinningLines color={BLUE_GREY} size={70} lineWidth={2} lineCount={5} duration={3000} />
+    </div>
   );
 }

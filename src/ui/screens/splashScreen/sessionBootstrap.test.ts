@@ -1,0 +1,605 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { fillOrigin, type FixtureDocument } from '../../../../devserver/fixture';
+import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { sessionKey } from '../../../../devserver/state';
+import { configDocument, fixtureWith } from '../../../../devserver/testing/fixtures';
+import { ROUTES } from '../../../app/routes';
+import { getAppConfig, setAppConfig } from '../../../app/state';
+import { DatabaseHelper } from '../../../data/db/db_helper';
+import { sharedDatabase, type DatabaseSource } from '../../../data/db/sharedDatabase';
+import { DBModelAppData } from '../../../data/localModels/app_data';
+import type { ProfileMap } from '../../../data/localModels/profile';
+import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
+import type { Platform } from '../../../platform/ports';
+import type { PermissionStatus } from '../../../platform/ports/permissions';
+import type { Reachability } from '../../../platform/ports/reachability';
+import type { SqlDatabase } from '../../../platform/ports/sqlDatabase';
+import { fetchTransport } from '../../../platform/web/fetchTransport';
+import { createTestPlatform, type TestFakes } from '../../../testing/testPlatform';
+import { setLogSink } from '../../../utils/log';
+import { APIFetchState } from '../../widgets/fetchState';
+import { homeRouteFor, SessionBootstrap } from './sessionBootstrap';
+
+// The procedure against the real encrypted database and a real ERP stand-in
+// on 127.0.0.1; the cloud services are the in-memory fakes.
+
+const PASSPHRASE = 'splash-test-key';
+const DEVICE = 'Test Phone';
+const LOGIN_ID = '9800000001';
+const PREFIX = 'TIDEMain_Campus';
+const COLOUR_KEYS = ['primaryColor', 'primaryOnColor', 'secondaryColor', 'secondaryOnColor'];
+const DECISION_LINES = new Set(['both config and id OK', 'id OK, config empty', 'config OK, id empty', 'id config both empty']);
+
+const PROFILES: ProfileMap[] = [
+  { serial: 1, roll_no: 101, name: 'Aarav', cl_id: '5A', dob: '2014-06-12', pass: 'p101', img: '1' },
+  { serial: 2, roll_no: 102, name: 'Meera', cl_id: '2B', dob: '2017-11-03', pass: 'p102', img: '2' },
+];
+
+/** What a student logout of PROFILES with `emp` 7 unsubscribes, in order. */
+const STUDENT_TOPICS = [
+  `-${PREFIX}_class_5A`,
+  `-${PREFIX}_rno_101`,
+  `-${PREFIX}_dob_2014-06-12`,
+  `-${PREFIX}_class_2B`,
+  `-${PREFIX}_rno_102`,
+  `-${PREFIX}_dob_2017-11-03`,
+  `-${PREFIX}_all`,
+  `-${PREFIX}_emp_7`,
+];
+
+let dir: string;
+let server: DevServer;
+let source: DatabaseSource;
+let db: DatabaseHelper;
+let driver: SqlDatabase;
+let lines: string[];
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'splash-'));
+  // One driver per test: the shared database is kept per driver object.
+  driver = createNodeSqlDatabase(dir);
+  source = sharedDatabase(driver, PASSPHRASE);
+  db = new DatabaseHelper(source);
+  server = await startDevServer({ port: 0, fixture: fixtureWith([], { tide: {} }) });
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  setAppConfig([]);
+});
+
+afterEach(async () => {
+  setLogSink(null);
+  await server.close();
+  const connection = await source.open().catch(() => null);
+  await connection?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// Harness ---------------------------------------------------------------------
+
+interface Outcome {
+  /** Routes the screen opened, in order. */
+  navigations: string[];
+  statuses: APIFetchState[];
+  locationDenied: number;
+}
+
+function testPlatform(overrides: Partial<Platform> = {}): { platform: Platform; fakes: TestFakes } {
+  return createTestPlatform({ sqlDatabase: driver, http: fetchTransport, ...overrides });
+}
+
+/** A bootstrap whose callbacks do what the screen does, recorded. */
+function bootstrapOn(platform: Platform, forceLogout = false): { bootstrap: SessionBootstrap; outcome: Outcome } {
+  const outcome: Outcome = { navigations: [], statuses: [], locationDenied: 0 };
+  const bootstrap = new SessionBootstrap(
+    { platform, db: new DatabaseHelper(source), forceLogout },
+    {
+      setStatus: (status) => outcome.statuses.push(status),
+      navigateToHome: (accountType) => {
+        const route = homeRouteFor(accountType);
+        if (route !== null) outcome.navigations.push(route);
+      },
+      navigateToLogin: () => outcome.navigations.push(ROUTES.loginSelection),
+      onLocationDenied: () => (outcome.locationDenied += 1),
+    },
+  );
+  return { bootstrap, outcome };
+}
+
+function erpBase(branch = 'tide'): string {
+  return `${server.url}/erp/${branch}/`;
+}
+
+function storeConfigs(fakes: TestFakes, ...documents: FixtureDocument[]): void {
+  fakes.configStore.collections.set(
+    'app_config',
+    documents.map((document) => ({ id: document.id, data: fillOrigin(document.fields, server.url) })),
+  );
+}
+
+const text = (type: string, value: string) => new DBModelAppData({ type, value_int: -1, value_string: value });
+const number = (type: string, value: number) => new DBModelAppData({ type, value_int: value, value_string: '' });
+
+interface StoredSession {
+  accountType?: string;
+  version?: number;
+  /** The ERP branch the stored base address points at. */
+  branch?: string;
+  baseUrl?: string;
+  /** Whether the ERP server still holds the session for this device. */
+  serverHolds?: boolean;
+  /** Whether the anonymous cloud user of the sign-in is still there. */
+  cloudUser?: boolean;
+}
+
+/** The rows a sign-in leaves behind for TIDE / Main Campus. */
+async function seedSession(fakes: TestFakes, session: StoredSession = {}): Promise<void> {
+  const { accountType = 'student', version = 3, branch = 'tide', serverHolds = true, cloudUser = true } = session;
+  const baseUrl = session.baseUrl ?? erpBase(branch);
+  await db.insertAppData([
+    ...COLOUR_KEYS.map((key) => text(key, '#123456')),
+    text('base_url', baseUrl),
+    text('branch_title', 'Main Campus'),
+    text('inst_id', 'TIDE'),
+    number('version', version),
+    number('emp', 7),
+    text('login_id', LOGIN_ID),
+    text('account_type', accountType),
+  ]);
+  await db.insertProfile(PROFILES.map((profile) => ({ ...profile })));
+  if (serverHolds) server.state.erp.get('tide')?.sessions.set(sessionKey(LOGIN_ID, accountType), DEVICE);
+  if (cloudUser) fakes.cloudAuth.user = { uid: 'anonymous-earlier', isAnonymous: true };
+}
+
+async function appDataRows(): Promise<string[]> {
+  const rows = await (await source.open()).query('SELECT type, value_string FROM app_data ORDER BY serial');
+  return rows.map((row) => `${String(row.type)}=${String(row.value_string)}`);
+}
+
+async function profileCount(): Promise<number> {
+  return (await db.retrieveAllProfiles()).length;
+}
+
+function coloursOf(document: FixtureDocument): string[] {
+  const { fields } = document;
+  return [
+    `primaryColor=${String(fields.theme_primary_color)}`,
+    `primaryOnColor=${String(fields.theme_primary_on_color)}`,
+    `secondaryColor=${String(fields.theme_secondary_color)}`,
+    `secondaryOnColor=${String(fields.theme_secondary_on_color)}`,
+  ];
+}
+
+/** ERP requests as "branch path". */
+function erpCalls(): string[] {
+  return server.state.erpRequests.map((request) => `${request.branch} ${request.path}`);
+}
+
+function decisionLines(): string[] {
+  return lines.filter((line) => DECISION_LINES.has(line) || /^\d+ /.test(line));
+}
+
+function appConfigVersions(): Array<[string, number]> {
+  return getAppConfig().map((config) => [config.inst_id, config.version_no]);
+}
+
+// First start -------------------------------------------------------------------
+
+const tide = configDocument('TIDE', 3);
+const greenValley = configDocument('Green Valley', 2);
+const withoutAttendance = configDocument('Green Valley', 2, { app_main: { notices: { title: 'Notices' } } });
+const emptyMenu = configDocument('TIDE', 3, { app_main: {} });
+
+describe('first start (empty database)', () => {
+  test.each([
+    {
+      name: 'two enabled institutes: colours not stored, selection opens',
+      store: [tide, greenValley],
+      navigations: [ROUTES.loginSelection],
+      statuses: [],
+      rows: [],
+      appConfig: [['TIDE', 3], ['Green Valley', 2]],
+      line: 'config OK, id empty',
+    },
+    {
+      name: 'exactly one institute: its colours are stored in order',
+      store: [tide],
+      navigations: [ROUTES.loginSelection],
+      statuses: [],
+      rows: coloursOf(tide),
+      appConfig: [['TIDE', 3]],
+      line: 'config OK, id empty',
+    },
+    {
+      name: 'no institute at all: error state',
+      store: [],
+      navigations: [],
+      statuses: [APIFetchState.failure],
+      rows: [],
+      appConfig: [],
+      line: 'id config both empty',
+    },
+    {
+      name: 'one configuration without the attendance entry: database emptied, error state',
+      store: [tide, withoutAttendance],
+      navigations: [],
+      statuses: [APIFetchState.failure],
+      rows: [],
+      appConfig: [['TIDE', 3], ['Green Valley', 2]],
+      line: 'config OK, id empty',
+    },
+    {
+      name: 'the only configuration has an empty menu: its colours are removed again, error state',
+      store: [emptyMenu],
+      navigations: [],
+      statuses: [APIFetchState.failure],
+      rows: [],
+      appConfig: [['TIDE', 3]],
+      line: 'config OK, id empty',
+    },
+  ])('$name', async ({ store, navigations, statuses, rows, appConfig, line }) => {
+    const { platform, fakes } = testPlatform();
+    storeConfigs(fakes, ...store);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual(navigations);
+    expect(outcome.statuses).toEqual(statuses);
+    expect(await appDataRows()).toEqual(rows);
+    expect(appConfigVersions()).toEqual(appConfig);
+    expect(decisionLines()).toEqual(['0 ', line]);
+    expect(fakes.cloudAuth.signIns).toBe(1);
+    expect(fakes.configStore.queries[0]?.where).toEqual([
+      { field: 'enabled', op: '==', value: true },
+      { field: 'version_no', op: '>', value: 0 },
+    ]);
+  });
+});
+
+// Stored session ------------------------------------------------------------------
+
+describe('stored session', () => {
+  test.each([
+    { name: 'student, session check "200": student home', accountType: 'student', home: ROUTES.home },
+    { name: 'staff, session check "200": staff home', accountType: 'staff', home: ROUTES.staffHome },
+  ])('$name', async ({ accountType, home }) => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes, { accountType });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([home]);
+    expect(outcome.statuses).toEqual([]);
+    expect(decisionLines()).toEqual(['3 TIDE', 'id OK, config empty']);
+    expect(server.state.erpRequests.map((request) => request.fields)).toEqual([
+      [
+        ['login_id', LOGIN_ID],
+        ['device_info', DEVICE],
+        ['type', accountType],
+      ],
+    ]);
+    expect(await profileCount()).toBe(2);
+    expect(fakes.cloudAuth.signIns).toBe(0);
+    expect(fakes.messaging.topicCalls).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'a newer configuration',
+      session: { serverHolds: true },
+      store: [tide, configDocument('TIDE', 4)],
+      erp: ['tide session/logout.php'],
+      lines: ['3 TIDE', 'both config and id OK'],
+      newConfig: configDocument('TIDE', 4),
+    },
+    {
+      name: 'session check "302" (the session is held elsewhere)',
+      session: { serverHolds: false },
+      store: [tide],
+      erp: ['tide session/check_session.php', 'tide session/logout.php'],
+      lines: ['3 TIDE', 'id OK, config empty', '0 ', 'config OK, id empty'],
+      newConfig: tide,
+    },
+    {
+      name: 'session check "500" (HTTP error)',
+      session: { branch: 'gone', serverHolds: false },
+      store: [tide],
+      // The stand-in records requests of known branches only.
+      erp: [],
+      lines: ['3 TIDE', 'id OK, config empty', '0 ', 'config OK, id empty'],
+      newConfig: tide,
+    },
+  ])('$name: logout, then the selection with the configuration', async ({ session, store, erp, lines, newConfig }) => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes, session);
+    storeConfigs(fakes, ...store);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+    expect(outcome.statuses).toEqual([]);
+    expect(erpCalls()).toEqual(erp);
+    expect(server.state.erp.get('tide')?.sessions.size).toBe(0);
+    expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
+    expect(fakes.cloudAuth.signOuts).toBeGreaterThanOrEqual(1);
+    expect(await profileCount()).toBe(0);
+    // Only the new institute's colours remain: the session is gone.
+    expect(await appDataRows()).toEqual(coloursOf(newConfig));
+    expect(appConfigVersions()).toEqual([['TIDE', newConfig.fields.version_no]]);
+    expect(decisionLines()).toEqual(lines);
+  });
+
+  test('a newer configuration that is disabled: logout, database emptied, error state', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    storeConfigs(fakes, tide, configDocument('TIDE', 4, { enabled: false }));
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.statuses).toEqual([APIFetchState.failure]);
+    expect(outcome.navigations).toEqual([]);
+    expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
+    expect(await appDataRows()).toEqual([]);
+  });
+
+  test('the cloud user was lost: a new sign-in, error state; its retry starts from an empty database', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes, { cloudUser: false });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.statuses).toEqual([APIFetchState.failure]);
+    expect(fakes.cloudAuth.signIns).toBe(1);
+    expect(fakes.cloudAuth.user).toBeNull();
+    expect(erpCalls()).toEqual([]);
+    expect(await profileCount()).toBe(2);
+
+    await bootstrap.fetchAppConfiguration({ retry: true });
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+    expect(await profileCount()).toBe(0);
+    expect(await appDataRows()).toEqual(coloursOf(tide));
+    expect(decisionLines()).toEqual(['3 TIDE', 'id OK, config empty', '0 ', 'config OK, id empty']);
+  });
+
+  test('an unknown account type with a valid session keeps the progress state', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes, { accountType: 'parent' });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(erpCalls()).toEqual(['tide session/check_session.php']);
+    expect(outcome.navigations).toEqual([]);
+    expect(outcome.statuses).toEqual([]);
+    expect(await profileCount()).toBe(2);
+  });
+
+  test('no internet: the no-internet state; retry online continues without emptying the database', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    storeConfigs(fakes, tide);
+    fakes.reachability.online = false;
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
+    expect(fakes.configStore.queries).toEqual([]);
+    expect(await profileCount()).toBe(2);
+
+    fakes.reachability.online = true;
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.navigations).toEqual([ROUTES.home]);
+    expect(await profileCount()).toBe(2);
+  });
+
+  test('the session check gets no answer: no-internet state, the session is kept', async () => {
+    const closedPort = await unusedPort();
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes, { baseUrl: `http://127.0.0.1:${closedPort}/erp/tide/` });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
+    expect(outcome.navigations).toEqual([]);
+    expect(fakes.messaging.topicCalls).toEqual([]);
+    expect(await profileCount()).toBe(2);
+  });
+
+  test('a stored session without a server address counts as ended', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes, { baseUrl: '' });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(erpCalls()).toEqual([]);
+    expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+  });
+
+  test('a malformed configuration document: error state', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    storeConfigs(fakes, configDocument('TIDE', 4, { inst_title: 42 }));
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.statuses).toEqual([APIFetchState.failure]);
+    expect(await profileCount()).toBe(2);
+  });
+});
+
+// Forced logout -----------------------------------------------------------------
+
+describe('forced logout', () => {
+  test('ends the stored session, then starts over to the selection', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform, true);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(erpCalls()).toEqual(['tide session/logout.php']);
+    expect(server.state.erpRequests[0]?.fields).toEqual([
+      ['login_id', LOGIN_ID],
+      ['device_info', DEVICE],
+    ]);
+    expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+    expect(await profileCount()).toBe(0);
+    expect(await appDataRows()).toEqual(coloursOf(tide));
+  });
+
+  test.each([
+    { name: 'no branch title', missing: 'branch_title', topics: [] },
+    { name: 'no institute ID', missing: 'inst_id', topics: [] },
+    { name: 'no emp', missing: 'emp', topics: STUDENT_TOPICS.slice(0, -1) },
+  ])('$name: what can be done is done, the database is emptied, it goes on', async ({ missing, topics }) => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    await (await source.open()).execute('DELETE FROM app_data WHERE type=?', [missing]);
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform, true);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(fakes.messaging.topicCalls).toEqual(topics);
+    expect(erpCalls()).toEqual(['tide session/logout.php']);
+    expect(await profileCount()).toBe(0);
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+  });
+
+  test('with nothing stored it goes straight on to the selection', async () => {
+    const { platform, fakes } = testPlatform();
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform, true);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(erpCalls()).toEqual([]);
+    expect(fakes.messaging.topicCalls).toEqual([]);
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+  });
+});
+
+// Local database failures ---------------------------------------------------------
+
+describe('local database', () => {
+  test('failing to read gives the error state; retry empties the database and goes on', async () => {
+    let opens = 0;
+    const flaky: SqlDatabase = {
+      open: (options) => (++opens === 1 ? Promise.reject(new Error('disk I/O error')) : driver.open(options)),
+    };
+    source = sharedDatabase(flaky, PASSPHRASE);
+    const { platform, fakes } = testPlatform({ sqlDatabase: flaky });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.statuses).toEqual([APIFetchState.failure]);
+
+    await bootstrap.fetchAppConfiguration({ retry: true });
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+  });
+});
+
+// Start, overlapping runs, leaving the screen -------------------------------------
+
+describe('start', () => {
+  test.each<[PermissionStatus, number]>([
+    ['granted', 0],
+    ['denied', 1],
+    ['permanentlyDenied', 1],
+  ])('location %s: %i snack bar(s), then the procedure runs', async (answer, snackBars) => {
+    const { platform, fakes } = testPlatform();
+    fakes.permissions.answers.locationWhenInUse = answer;
+    fakes.permissions.answers.notifications = 'denied';
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.start();
+
+    expect(fakes.permissions.asked).toEqual(['notifications', 'locationWhenInUse']);
+    expect(outcome.locationDenied).toBe(snackBars);
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+  });
+});
+
+describe('runs', () => {
+  /** Reachability whose first answer waits until `release`; `asked` resolves once it has been asked. */
+  function heldReachability() {
+    let release: (online: boolean) => void = () => {};
+    let reached: () => void = () => {};
+    const held = new Promise<boolean>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) => (reached = resolve));
+    let calls = 0;
+    const reachability: Reachability = {
+      hasInternetAccess: () => {
+        calls += 1;
+        if (calls > 1) return Promise.resolve(true);
+        reached();
+        return held;
+      },
+      currentStatus: async () => 'connected',
+    };
+    return { reachability, asked, release: (online: boolean) => release(online) };
+  }
+
+  test('a retry while an earlier run waits: the later run wins, the earlier one does nothing more', async () => {
+    const { reachability, asked, release } = heldReachability();
+    const { platform, fakes } = testPlatform({ reachability });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    const earlier = bootstrap.fetchAppConfiguration();
+    await asked;
+    await bootstrap.fetchAppConfiguration({ retry: true });
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+
+    release(false);
+    await earlier;
+    expect(outcome.statuses).toEqual([]);
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+    expect(fakes.configStore.queries).toHaveLength(1);
+  });
+
+  test('after the screen has gone a waiting run neither changes state nor navigates', async () => {
+    const { reachability, asked, release } = heldReachability();
+    const { platform, fakes } = testPlatform({ reachability });
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    const running = bootstrap.fetchAppConfiguration();
+    await asked;
+    bootstrap.dispose();
+    release(true);
+    await running;
+
+    expect(outcome).toEqual({ navigations: [], statuses: [], locationDenied: 0 });
+    expect(fakes.configStore.queries).toEqual([]);
+  });
+});
+
+async function unusedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
