@@ -54,8 +54,10 @@ export async function findBrowser() {
   const { default: packaged } = await import('@sparticuz/chromium');
   const executablePath = await packaged.executablePath();
   // Keep the package's flags that make its build run headless on a bare
-  // machine; drop the ones that would weaken what the tests check.
-  const weakening = /^--(disable-web-security|allow-running-insecure-content|disable-site-isolation-trials|disable-features=)/;
+  // machine; drop the ones that would weaken what the tests check, and
+  // --single-process, with which the browser dies when a context closes.
+  const weakening =
+    /^--(disable-web-security|allow-running-insecure-content|disable-site-isolation-trials|disable-features=|single-process$)/;
   const args = packaged.args.filter((arg) => !weakening.test(arg));
   return { executablePath, args: [...new Set([...args, ...headlessArgs()])] };
 }
