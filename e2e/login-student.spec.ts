@@ -1,0 +1,185 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { loadFixture } from '../devserver/fixture';
+import { DEFAULT_FIXTURE, startDevServer, type DevServer } from '../devserver/server';
+import { holdSession, sessionHolder } from '../devserver/testing/sessions';
+import { DUPLICATE_LOGIN_MESSAGE } from '../src/ui/screens/login/signInAttempt';
+
+// Drives the built app (`npx vite build` first) against the stand-in with the demo fixture.
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** The page in front; while pages change places, the one that is opening. */
+function screen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** From a fresh start: the institute, then "Student/Parent". */
+async function openStudentSignIn(page: Page, instituteId: string): Promise<void> {
+  await page.goto(`${server.url}/`);
+  const selection = screen(page);
+  await selection.getByRole('textbox', { name: 'Institute ID' }).fill(instituteId);
+  await selection.getByRole('button', { name: 'Proceed' }).click();
+  await selection.getByRole('button', { name: 'Student/Parent' }).click();
+  await expect(screen(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+}
+
+async function signIn(page: Page, loginId: string, password: string): Promise<void> {
+  const form = screen(page);
+  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(loginId);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+}
+
+function requests(path: string) {
+  return server.state.erpRequests.filter((request) => request.path === path);
+}
+
+/**
+ * The student home has opened for the account whose first profile (by
+ * serial) is `firstName`: the home shows it on its profile card.
+ */
+async function expectHome(page: Page, firstName: string): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByText(firstName, { exact: false }).filter({ visible: true }).first()).toBeVisible();
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.kit-toast').filter({ hasText: text });
+}
+
+test('the form: branch chips, its checks in order, refused credentials', async ({ page }) => {
+  await openStudentSignIn(page, 'TIDE');
+  const form = screen(page);
+  await expect(form.getByRole('img', { name: 'Tide Heron Public School logo' })).toBeVisible();
+  await expect(form.getByText('Select Branch', { exact: true })).toHaveCSS('color', 'rgb(33, 33, 33)');
+  const main = form.getByRole('radio', { name: 'Main Campus' });
+  const north = form.getByRole('radio', { name: 'North Wing' });
+  await expect(main).toHaveAttribute('aria-checked', 'true');
+  await expect(north).toHaveAttribute('aria-checked', 'false');
+  await north.click();
+  await north.click();
+  await expect(north).toHaveAttribute('aria-checked', 'true');
+  await main.click();
+  await expect(form.locator('.login-form')).toHaveCSS('opacity', '1');
+  mkdirSync('.tmp', { recursive: true });
+  await page.screenshot({ path: '.tmp/e2e-login-student.png' });
+
+  const button = form.getByRole('button', { name: 'Sign In' });
+  await expect(button).toHaveCSS('color', 'rgb(21, 101, 192)');
+  const loginsBefore = requests('session/login.php').length;
+  const sessionsBefore = requests('session/add_session.php').length;
+  await button.click();
+  await expect(toast(page, 'Please enter login ID')).toHaveCSS('background-color', 'rgb(255, 103, 105)');
+  await form.getByRole('textbox', { name: 'Mobile No.' }).fill('   ');
+  await button.click();
+  await expect(toast(page, 'Please enter login ID')).toHaveCount(2);
+  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(' 9800000001 ');
+  await form.getByLabel('Password', { exact: true }).fill('  ');
+  await button.click();
+  await expect(toast(page, 'Please enter password')).toBeVisible();
+  expect(requests('session/login.php')).toHaveLength(loginsBefore);
+
+  // Sent as typed: the server does not know the ID with its blanks.
+  await form.getByLabel('Password', { exact: true }).fill('demo1234');
+  await form.getByRole('button', { name: 'Show password' }).click();
+  await expect(form.getByRole('textbox', { name: 'Password' })).toHaveValue('demo1234');
+  await button.click();
+  await expect(toast(page, 'Invalid login credentials')).toBeVisible();
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+  expect(requests('session/login.php').at(-1)?.fields).toEqual([
+    ['login_id', ' 9800000001 '],
+    ['login_password', 'demo1234'],
+  ]);
+
+  await signIn(page, '9800000001', 'wrong');
+  await expect(toast(page, 'Invalid login credentials')).toHaveCount(2);
+  expect(requests('session/add_session.php')).toHaveLength(sessionsBefore);
+});
+
+test('another device holds the session: "No" keeps the form, "Yes" takes the session over', async ({ page }) => {
+  holdSession(server.state, 'demo-main', '9800000001', 'student', 'Other Phone');
+  const sessionsBefore = requests('session/add_session.php').length;
+  await openStudentSignIn(page, 'TIDE');
+  await signIn(page, '9800000001', 'demo1234');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Duplicate Login', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(DUPLICATE_LOGIN_MESSAGE, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toBeHidden();
+  const button = screen(page).getByRole('button', { name: 'Sign In' });
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+  await expect(screen(page).getByLabel('Password', { exact: true })).toHaveValue('demo1234');
+  expect(sessionHolder(server.state, 'demo-main', '9800000001', 'student')).toBe('Other Phone');
+
+  await button.click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expectHome(page, 'Aarav Sharma');
+  const attempts = requests('session/add_session.php').slice(sessionsBefore);
+  expect(attempts.map((request) => [request.form.login_id, request.form.force_session])).toEqual([
+    ['9800000001', 'n'],
+    ['9800000001', 'n'],
+    ['9800000001', 'y'],
+  ]);
+  expect(sessionHolder(server.state, 'demo-main', '9800000001', 'student')).not.toBe('Other Phone');
+
+  // A new start with the stored session goes straight home.
+  await page.reload();
+  await expectHome(page, 'Aarav Sharma');
+  await expect(page.getByRole('textbox', { name: 'Institute ID' })).toHaveCount(0);
+});
+
+test('signing in at Green Valley subscribes the account topics with their exact names', async ({ page }) => {
+  await openStudentSignIn(page, 'Green Valley');
+  const form = screen(page);
+  await expect(form.getByRole('radiogroup')).toHaveCount(0);
+  await signIn(page, '9800000003', 'demo1234');
+  await expectHome(page, 'Zoya Khan');
+  const p = 'Green_ValleyCity_Branch';
+  const expected = [`${p}_all`, `${p}_class_9A`, `${p}_dob_2010-08-21`, `${p}_emp_0`, `${p}_rno_301`];
+  await expect
+    .poll(() =>
+      [...server.state.subscriptions.values()]
+        .map((topics) => [...topics].sort())
+        .find((topics) => topics.some((topic) => topic.startsWith(p))),
+    )
+    .toEqual(expected);
+  expect(requests('session/add_session.php').filter((r) => r.branch === 'green-city').at(-1)?.fields.map(([name]) => name)).toEqual([
+    'login_id',
+    'device_info',
+    'force_session',
+    'type',
+  ]);
+});
+
+test('an institute whose topic names the messaging service would refuse still signs in, and says so', async ({ page }) => {
+  const demo = await loadFixture(DEFAULT_FIXTURE);
+  const greenValley = demo.app_config.find((doc) => doc.id === 'green-valley-v2');
+  if (greenValley === undefined) throw new Error('the demo has no Green Valley');
+  const saints = await startDevServer({
+    port: 0,
+    fixture: { ...demo, app_config: [{ id: 'st-marys-v1', fields: { ...greenValley.fields, inst_id: "St. Mary's" } }] },
+  });
+  try {
+    await page.goto(`${saints.url}/`);
+    await screen(page).getByRole('button', { name: 'Student/Parent' }).click();
+    await expect(screen(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await signIn(page, '9800000003', 'demo1234');
+    await expectHome(page, 'Zoya Khan');
+    await expect(toast(page, 'Notifications cannot be delivered to this account')).toHaveCSS(
+      'background-color',
+      'rgb(33, 33, 33)',
+    );
+    expect([...saints.state.subscriptions.values()].flatMap((topics) => [...topics])).toEqual([]);
+  } finally {
+    await saints.close();
+  }
+});
