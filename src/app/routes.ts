@@ -13,7 +13,9 @@ export const ROUTES = {
   staffHome: '/home-staff',
   noticeDetails: '/notice',
   assignmentDetails: '/assignment',
+  staffNoticeDetails: '/staff-notice',
   urgentNotices: '/urgent',
+  attendance: '/attendance',
   sectionList: '/section/:kind',
 } as const;
 
@@ -57,6 +59,35 @@ export function assignmentDetailsPath(target: AssignmentDetailsTarget): string {
   })}`;
 }
 
+export interface StaffNoticeDetailsTarget {
+  /** App bar title. */
+  title: string;
+  /** The notice's serial. */
+  serial: number;
+  /** Path the notice is fetched from (a list path with "_id.php"). */
+  byIdPath: string;
+  /** The staff member's `emp_id`. */
+  employeeId: number;
+  /** The list's current filter code, sent as `type_filter`. */
+  typeFilter: string;
+}
+
+/** Staff notice details, inputs in the query. */
+export function staffNoticeDetailsPath(target: StaffNoticeDetailsTarget): string {
+  return `/staff-notice?${new URLSearchParams({
+    title: target.title,
+    id: String(target.serial),
+    path: target.byIdPath,
+    employee: String(target.employeeId),
+    type: target.typeFilter,
+  })}`;
+}
+
+/** The attendance calendar of the student profile at `profileIndex`. */
+export function attendancePath(profileIndex: number): string {
+  return `${ROUTES.attendance}?${new URLSearchParams({ profile: String(profileIndex) })}`;
+}
+
 /** The list screens a section tile opens. */
 export type SectionListKind =
   | 'noticeboard'
@@ -81,6 +112,8 @@ export interface SectionListArgs {
   filterCode: string;
   /** Position of the selected student profile (unused by staff lists). */
   profileIndex: number;
+  /** The tile's picture (`icon_url`), shown on the cards of link lists. */
+  iconUrl: string;
 }
 
 export function sectionListPath(kind: SectionListKind, args: SectionListArgs): string {
@@ -91,6 +124,7 @@ export function sectionListPath(kind: SectionListKind, args: SectionListArgs): s
     section: args.sectionCode,
     filter: args.filterCode,
     profile: String(args.profileIndex),
+    icon: args.iconUrl,
   })}`;
 }
 
@@ -105,5 +139,6 @@ export function readSectionListArgs(search: string): SectionListArgs {
     sectionCode: query.get('section') ?? '',
     filterCode: query.get('filter') ?? '',
     profileIndex: Number.isNaN(profile) ? 0 : profile,
+    iconUrl: query.get('icon') ?? '',
   };
 }

@@ -1,0 +1,35 @@
+import { useEffect, useRef, useState } from 'react';
+import { Marquee } from './marquee';
+import { titleScrolls } from './layoutRules';
+
+/** Rest after each pass of a scrolling title. */
+const PAUSE_AFTER_PASS_MS = 5000;
+
+/** The label under a tile: plain up to ten characters, a marquee beyond. */
+export function TileTitle({ title }: { title: string }) {
+  if (!titleScrolls(title)) return <span className="section-tile-title">{title}</span>;
+  return <ScrollingTitle title={title} />;
+}
+
+/**
+ * Scrolls sideways, easing in and out of each pass (the pass's timing curve
+ * is in sectionGrid.css), and rests after each one.
+ */
+function ScrollingTitle({ title }: { title: string }) {
+  const [playing, setPlaying] = useState(true);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+
+  const pauseAfterPass = () => {
+    setPlaying(false);
+    rest.current = setTimeout(() => setPlaying(true), PAUSE_AFTER_PASS_MS);
+  };
+
+  return (
+    <div className="section-tile-title-scroller">
+      <Marquee className="section-tile-marquee" play={playing} speed={30} onCycleComplete={pauseAfterPass}>
+        <span className="section-tile-title section-tile-title-scrolling">{title}</span>
+      </Marquee>
+    </div>
+  );
+}
