@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { configDocument } from '../../../../devserver/testing/fixtures';
@@ -17,22 +17,26 @@ import { LoginScreenStaff } from './login_screen_teacher';
 // The stand-in cannot load in this browser-like environment; two reply servers play the branches.
 let staffed: ReplyServer;
 let unstaffed: ReplyServer;
-let closedUrl: string;
+/** A server that drops every connection at once: a network error, every time. */
+let hangUp: Server;
+let hangUpUrl: string;
 
 beforeAll(async () => {
   setLogSink(null);
   [staffed, unstaffed] = await Promise.all([startReplyServer(), startReplyServer()]);
   staffed.answer({ body: '{"response":"ok","data":{"1":{"user":"asha.verma"},"2":{"user":"rohan.das"}}}' });
   unstaffed.answer({ body: '{"response":"none"}' });
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  closedUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/`;
-  await new Promise((resolve) => probe.close(resolve));
+  hangUp = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => hangUp.listen(0, '127.0.0.1', resolve));
+  hangUpUrl = `http://127.0.0.1:${(hangUp.address() as AddressInfo).port}/`;
 });
-afterAll(() => Promise.all([staffed.close(), unstaffed.close()]));
+afterAll(() =>
+  Promise.all([staffed.close(), unstaffed.close(), new Promise((resolve) => hangUp.close(resolve))]),
+);
 
 let shown: RenderedScreen | undefined;
 afterEach(() => {
+  staffed.requests.length = 0;
   shown?.unmount();
   shown = undefined;
   document.body.replaceChildren();
@@ -70,8 +74,10 @@ async function retry(screen: RenderedScreen): Promise<void> {
 }
 
 describe('LoginScreenStaff', () => {
-  test('a branch whose server cannot be reached shows the error panel; retry goes back to the first branch', async () => {
-    const screen = openWith([MAIN(), branch('Far Away', closedUrl)]);
+  test('a branch whose server drops the connection shows the error panel; retry goes back to the first branch', async () => {
+    const screen = openWith([MAIN(), branch('Far Away', hangUpUrl)]);
+    // The opening fetch, after the first frame, has been answered.
+    await vi.waitFor(() => expect(staffed.requests).toHaveLength(1));
     await screen.findByText('Faculty Sign In');
     chip(screen, 'Far Away').click();
     await screen.findByText('There was an error getting data from servers');

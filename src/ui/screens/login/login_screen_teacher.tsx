@@ -82,7 +82,8 @@ function StaffSignIn({ config }: { config: FirestoreAppConfig }) {
       configure: async (reply) => {
         const branch = branchAt(config, branchIndex);
         const signIn = { config, branch, loginId, password, reply };
-        const message = skippedTopicsMessage(await configureDataToProceed(databaseHelper(platform), platform.messaging, signIn));
+        const report = await configureDataToProceed(databaseHelper(platform), platform.messaging, signIn);
+        const message = skippedTopicsMessage(report);
         if (message !== null) showErrorMessage(message, ErrorType.information);
       },
       navigateToHome: () => navigation.replaceAll(ROUTES.staffHome),

@@ -1,5 +1,4 @@
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { startReplyServer, type CannedReply, type ReplyServer } from '../../../network/testing/replyServer';
@@ -13,18 +12,20 @@ import { UserListLoader, type UserListView } from './teacherUserList';
 
 let standIn: DevServer;
 let canned: ReplyServer;
-/** An address on 127.0.0.1 where nothing listens. */
-let closedUrl: string;
+/** A server that drops every connection at once: a network error, every time. */
+let hangUp: Server;
+let hangUpUrl: string;
 
 beforeAll(async () => {
   setLogSink(null);
   [standIn, canned] = await Promise.all([startDevServer({ port: 0 }), startReplyServer()]);
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  closedUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/`;
-  await new Promise((resolve) => probe.close(resolve));
+  hangUp = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => hangUp.listen(0, '127.0.0.1', resolve));
+  hangUpUrl = `http://127.0.0.1:${(hangUp.address() as AddressInfo).port}/`;
 });
-afterAll(() => Promise.all([standIn.close(), canned.close()]));
+afterAll(() =>
+  Promise.all([standIn.close(), canned.close(), new Promise((resolve) => hangUp.close(resolve))]),
+);
 beforeEach(() => {
   standIn.state.erpRequests.length = 0;
   canned.requests.length = 0;
@@ -106,8 +107,8 @@ describe('replies', () => {
     expect(canned.requests.map((request) => request.path)).toEqual(['/session/teacher_get_user.php']);
   });
 
-  test('a network error shows the failure state', async () => {
-    const { views } = await fetchList([{ base_url: closedUrl }], 0);
+  test('a dropped connection shows the failure state', async () => {
+    const { views } = await fetchList([{ base_url: hangUpUrl }], 0);
     expect(views.at(-1)).toEqual({ state: APIFetchState.failure, names: [] });
   });
 });
