@@ -1,0 +1,106 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../../../../app/platformContext';
+import type { DBModelBanner } from '../../../../data/localModels/banner';
+import { log } from '../../../../utils/log';
+import { useBannerAutoplay } from './bannerAutoplay';
+import { scaleBanners } from './bannerScale';
+import './homePanel.css';
+import { OWN_SWIPE_ATTRIBUTE } from './nestedSwipe';
+import { useScreenIsCurrent } from './useScreenIsCurrent';
+
+// Embla's scroll duration is a speed, not a time: 40 lands a page in about 0.8 s.
+const CAROUSEL_OPTIONS = { loop: true, align: 'center', duration: 40 } as const;
+
+/** The institute's banners, sliding by themselves; a tap opens a banner's address outside the app. */
+export function MainCarouselSlider({ banners }: { banners: readonly DBModelBanner[] }) {
+  if (banners.length === 0) return <div className="banner-carousel-empty" />;
+  return <BannerStrip banners={banners} />;
+}
+
+function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
+  const platform = usePlatform();
+  const [viewportRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  const [current, setCurrent] = useState(0);
+  const pictures = useRef<(HTMLElement | null)[]>([]);
+  const onScreen = useScreenIsCurrent();
+  useBannerAutoplay(carousel, onScreen);
+
+  useEffect(() => {
+    if (carousel === undefined) return;
+    const select = () => setCurrent(carousel.selectedScrollSnap());
+    const scale = () => scaleBanners(carousel, pictures.current);
+    scale();
+    carousel.on('select', select).on('scroll', scale).on('reInit', scale).on('slideFocus', scale);
+    return () => {
+      carousel.off('select', select).off('scroll', scale).off('reInit', scale).off('slideFocus', scale);
+    };
+  }, [carousel]);
+
+  const open = useCallback(
+    (banner: DBModelBanner) => {
+      platform.urlLauncher.open(banner.click_url).then(
+        (opened) => {
+          if (!opened) log('Could not launch ', banner.click_url);
+        },
+        (error: unknown) => log('Could not launch ', banner.click_url, ': ', error),
+      );
+    },
+    [platform],
+  );
+
+  return (
+    <section className="banner-carousel" aria-roledescription="carousel" aria-label="Banners">
+      <div className="banner-viewport" ref={viewportRef} {...{ [OWN_SWIPE_ATTRIBUTE]: '' }}>
+        <div className="banner-track">
+          {banners.map((banner, index) => (
+            <div
+              key={index}
+              className="banner-slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${banners.length}`}
+            >
+              <button
+                type="button"
+                className="banner-picture"
+                ref={(element) => {
+                  pictures.current[index] = element;
+                }}
+                aria-label={`Open banner ${index + 1}`}
+                onClick={() => open(banner)}
+              >
+                <img src={banner.image_url} alt="" draggable={false} />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+      <CarouselIndicator count={banners.length} current={current} onTap={(index) => carousel?.scrollTo(index)} />
+    </section>
+  );
+}
+
+export interface CarouselIndicatorProps {
+  count: number;
+  current: number;
+  onTap: (index: number) => void;
+}
+
+/** One dot per banner, the current one darker; a dot moves the carousel to its banner. */
+export function CarouselIndicator({ count, current, onTap }: CarouselIndicatorProps) {
+  return (
+    <div className="banner-indicator">
+      {Array.from({ length: count }, (_, index) => (
+        <button
+          key={index}
+          type="button"
+          className={`banner-dot${index === current ? ' banner-dot-current' : ''}`}
+          aria-label={`Show banner ${index + 1}`}
+          aria-current={index === current ? 'true' : undefined}
+          onClick={() => onTap(index)}
+        />
+      ))}
+    </div>
+  );
+}
