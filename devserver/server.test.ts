@@ -151,6 +151,16 @@ describe('CORS, settings and delays', () => {
     expect(await reply.text()).toContain('<svg');
   });
 
+  test('media answer byte ranges, so players can seek', async () => {
+    const whole = new Uint8Array(await (await fetch(`${server.url}/media/logos/tide.svg`)).arrayBuffer());
+    const part = await fetch(`${server.url}/media/logos/tide.svg`, { headers: { Range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 10-19/${whole.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(whole.slice(10, 20));
+    const beyond = await fetch(`${server.url}/media/logos/tide.svg`, { headers: { Range: `bytes=${whole.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
   test('unknown cloud endpoints and wrong methods are told apart', async () => {
     expect((await fetch(`${server.url}/cloud/no/such/endpoint`, { method: 'POST' })).status).toBe(404);
     expect((await fetch(`${server.url}/cloud/auth/sign-in-anonymously`)).status).toBe(405);

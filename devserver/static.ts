@@ -64,16 +64,43 @@ function wantsPage(ctx: RequestContext, urlPath: string): boolean {
   return extname(urlPath) === '' || (ctx.req.headers.accept ?? '').includes('text/html');
 }
 
+/** The one byte range a Range header asks for, clipped to the file; null when it names none. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [, from = '', to = ''] = match;
+  const start = from === '' ? Math.max(0, size - Number(to)) : Number(from);
+  const end = from === '' || to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
 function sendFile(ctx: RequestContext, path: string, size: number, urlPath: string): void {
   const type = MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   // Vite puts content-hashed files under /assets/; everything else may change between builds.
-  const cache = urlPath.startsWith('/assets/') && !urlPath.startsWith('/assets/images/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  ctx.res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': cache });
-  if (ctx.req.method === 'HEAD') {
+  const hashed = urlPath.startsWith('/assets/') && !urlPath.startsWith('/assets/images/');
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // Media elements seek by asking for byte ranges.
+    'Accept-Ranges': 'bytes',
+  };
+  const range = byteRange(ctx.req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    ctx.res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
     ctx.res.end();
     return;
   }
-  createReadStream(path).pipe(ctx.res);
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  ctx.res.writeHead(range ? 206 : 200, {
+    ...headers,
+    'Content-Length': size === 0 ? 0 : end - start + 1,
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (ctx.req.method === 'HEAD' || size === 0) {
+    ctx.res.end();
+    return;
+  }
+  createReadStream(path, { start, end }).pipe(ctx.res);
 }
 
 /** Serves the files below root for GET and HEAD; `urlPath` is the path below the mount point. */
