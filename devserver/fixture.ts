@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { FieldMap } from '../src/platform/ports/configStore';
+import { DATE_OR_TOKEN, fillDateToken } from './dateTokens';
 import {
   arrayOf,
   boolean,
@@ -55,6 +56,7 @@ export interface FixtureStudentProfile {
   serial: string;
   name: string;
   cl_id: string;
+  /** "yyyy-MM-dd", or "{today-Ny}" for today's month and day N years back (filled on load). */
   dob: string;
   pass: string;
   img: string;
@@ -89,11 +91,105 @@ export interface FixtureSession {
   device_info: string;
 }
 
+/** A tile of a section grid (see devserver/erp/layout.ts). */
+export interface FixtureLayoutTile {
+  title: string;
+  code: string;
+  icon_url: string;
+  url_load: string;
+  url_load_prev: string;
+}
+
+export interface FixtureLayoutGroup {
+  code: string;
+  title: string;
+  /** "general", "task", "media", "web" or any other word. */
+  type: string;
+  group_icon: string;
+  /** In grid order; the reply keys them "1", "2", ... */
+  sections: FixtureLayoutTile[];
+}
+
+/** The section grids of a branch: the student grid and the staff grid, groups in order. */
+export interface FixtureLayout {
+  home?: FixtureLayoutGroup[];
+  staff_home?: FixtureLayoutGroup[];
+}
+
+/** A banner of the home carousel (erp/home.ts). */
+export interface FixtureBanner {
+  title: string;
+  click_url: string;
+  image_url: string;
+}
+
+export interface FixtureUrgentNotice {
+  title: string;
+  message: string;
+  /** The recording of an "audio" notice. */
+  url: string;
+  /** "audio" or any other word for a text notice. */
+  type: string;
+  expiry: string;
+}
+
+export interface FixtureStory {
+  /** "text", "image" or "video" (any other word is sent as it is). */
+  type: string;
+  text: string;
+  image_link: string;
+  expiry: string;
+}
+
+export interface FixturePodcast {
+  title: string;
+  image_path: string;
+  audio_path: string;
+  date: string;
+}
+
+/** Today's lists of one class: roll numbers separated by ",". */
+export interface FixtureAttendance {
+  ab_str: string;
+  lv_str: string;
+}
+
+export interface FixtureLatestNotice {
+  notice_id: string;
+  title: string;
+  content: string;
+  type: string;
+  attachment: string;
+  /** "yyyy-MM-dd HH:mm:ss". */
+  dt_stamp: string;
+  uploader: string;
+  state: string;
+}
+
+/**
+ * The student home data of a branch: lists in reply order (keyed "1", "2",
+ * ... in the reply); an absent list leaves its member out of the reply.
+ */
+export interface FixtureHome {
+  banners?: FixtureBanner[];
+  urgent?: FixtureUrgentNotice[];
+  stories?: FixtureStory[];
+  podcast?: FixturePodcast[];
+  /** By class (`cl_id`); the reply dates them today. */
+  attendance?: Record<string, FixtureAttendance>;
+  /** By roll number, newest first. */
+  latest_notifications?: Record<string, FixtureLatestNotice[]>;
+}
+
 export interface FixtureBranch {
   db_name?: string;
   students?: FixtureStudentAccount[];
   staff?: FixtureStaffAccount[];
   sessions?: FixtureSession[];
+  layout?: FixtureLayout;
+  /** Entries in each generated list (noticeboards, assignments); defaults per list (erp/notices.ts). */
+  notice_count?: number;
+  home?: FixtureHome;
 }
 
 export class FixtureError extends Error {
@@ -109,7 +205,7 @@ const studentProfile = object<FixtureStudentProfile>({
   serial: decimal,
   name: string,
   cl_id: string,
-  dob: string,
+  dob: matching(DATE_OR_TOKEN, 'a date "yyyy-MM-dd" or "{today-Ny}"'),
   pass: string,
   img: string,
 });
@@ -139,11 +235,66 @@ const session = object<FixtureSession>({
   device_info: string,
 });
 
+const layoutTile = object<FixtureLayoutTile>({
+  title: string,
+  code: string,
+  icon_url: string,
+  url_load: string,
+  url_load_prev: string,
+});
+
+const layoutGroup = object<FixtureLayoutGroup>({
+  code: string,
+  title: string,
+  type: string,
+  group_icon: string,
+  sections: arrayOf(layoutTile),
+});
+
+const layout = object<FixtureLayout>({
+  home: optional(arrayOf(layoutGroup)),
+  staff_home: optional(arrayOf(layoutGroup)),
+});
+
+const serverStamp = matching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, 'a time "yyyy-MM-dd HH:mm:ss"');
+
+const home = object<FixtureHome>({
+  banners: optional(arrayOf(object<FixtureBanner>({ title: string, click_url: string, image_url: string }))),
+  urgent: optional(
+    arrayOf(object<FixtureUrgentNotice>({ title: string, message: string, url: string, type: string, expiry: string })),
+  ),
+  stories: optional(arrayOf(object<FixtureStory>({ type: string, text: string, image_link: string, expiry: string }))),
+  podcast: optional(
+    arrayOf(object<FixturePodcast>({ title: string, image_path: string, audio_path: string, date: string })),
+  ),
+  attendance: optional(recordOf(object<FixtureAttendance>({ ab_str: string, lv_str: string }))),
+  latest_notifications: optional(
+    recordOf(
+      arrayOf(
+        object<FixtureLatestNotice>({
+          notice_id: decimal,
+          title: string,
+          content: string,
+          type: string,
+          attachment: string,
+          dt_stamp: serverStamp,
+          uploader: string,
+          state: string,
+        }),
+      ),
+      decimal,
+    ),
+  ),
+});
+
 const branch = object<FixtureBranch>({
   db_name: optional(string),
   students: optional(arrayOf(studentAccount)),
   staff: optional(arrayOf(staffAccount)),
   sessions: optional(arrayOf(session)),
+  layout: optional(layout),
+  notice_count: optional(integer),
+  home: optional(home),
 });
 
 const fieldMap: Check<FieldMap> = (value, path) => {
@@ -169,6 +320,15 @@ const fixture = object<Fixture>({
   branches: recordOf(branch, matching(/^[A-Za-z0-9_-]+$/, 'letters, digits, "-" or "_"')),
 });
 
+/** Turns the "{today-Ny}" dates of birth into dates of `today`. */
+function fillBirthdays(parsed: Fixture, today: Date): void {
+  for (const branch of Object.values(parsed.branches)) {
+    for (const account of branch.students ?? []) {
+      for (const profile of Object.values(account.profiles)) profile.dob = fillDateToken(profile.dob, today);
+    }
+  }
+}
+
 /** Checks a parsed fixture; throws FixtureError naming the first bad member. */
 export function parseFixture(value: unknown, source = 'inline fixture'): Fixture {
   let parsed: Fixture;
@@ -178,6 +338,7 @@ export function parseFixture(value: unknown, source = 'inline fixture'): Fixture
     if (error instanceof ValidationError) throw new FixtureError(`invalid ${source}: ${error.message}`);
     throw error;
   }
+  fillBirthdays(parsed, new Date());
   const seen = new Set<string>();
   for (const [index, doc] of parsed.app_config.entries()) {
     if (seen.has(doc.id)) {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { orderedJsonText } from './orderedJson';
 import { ValidationError, type Check } from './validate';
 
 /** A reply the request handlers turn into a status and a JSON error body. */
@@ -30,7 +31,7 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+  const bytes = Buffer.from(orderedJsonText(body), 'utf8');
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': bytes.length,

@@ -19,8 +19,11 @@ import { installBouncingScroll } from './globalScrollBehavior';
 import { ROUTES } from './routes';
 import { PlatformProvider } from './platformContext';
 
-// Material look on every platform, Android's behaviour included.
-setupIonicReact({ mode: 'md' });
+// Material look on every platform, Android's behaviour included. The
+// system back button ("backbutton" from Capacitor on Android, or from a
+// host page or a test in the browser) reaches overlays and screens as
+// `ionBackButton` on every platform.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 // Every screen but the splash loads on demand, keeping the first load small.
 const LoginSelectionScreen = lazy(() =>
@@ -34,6 +37,18 @@ const HomeScreen = lazy(() => import('../ui/screens/home/HomeScreen').then((m) =
 const HomeScreenStaff = lazy(() =>
   import('../ui/screens/home_teacher/HomeScreenStaff').then((m) => ({ default: m.HomeScreenStaff })),
 );
+const ViewUrgentNoticeDetails = lazy(() =>
+  import('../ui/screens/urgent/ViewUrgentNoticeDetails').then((m) => ({ default: m.ViewUrgentNoticeDetails })),
+);
+const ViewDetails = lazy(() => import('../ui/screens/general/ViewDetails').then((m) => ({ default: m.ViewDetails })));
+const ViewDetailsStaff = lazy(() =>
+  import('../ui/screens/staff_general/ViewDetailsStaff').then((m) => ({ default: m.ViewDetailsStaff })),
+);
+const ViewAssignmentDetails = lazy(() =>
+  import('../ui/screens/assignment/ViewAssignmentDetails').then((m) => ({ default: m.ViewAssignmentDetails })),
+);
+
+const SectionListRoute = lazy(() => import('./SectionListRoute').then((m) => ({ default: m.SectionListRoute })));
 
 /** Pictures of the sign-in screens, fetched into the image cache ahead of need. */
 const PRELOADED_IMAGES = ['upper_pattern.png', 'lower_pattern.png'];
@@ -62,12 +77,27 @@ export function MyApp({ platform }: { platform: Platform }) {
             <Route path={ROUTES.staffLogin} element={<Lazy screen={<LoginScreenStaff />} />} />
             <Route path={ROUTES.home} element={<Lazy screen={<HomeScreen />} />} />
             <Route path={ROUTES.staffHome} element={<Lazy screen={<HomeScreenStaff />} />} />
+            <Route path={ROUTES.urgentNotices} element={<Lazy screen={<ViewUrgentNoticeDetails />} />} />
+            <Route path={queryPage(ROUTES.noticeDetails)} element={<Lazy screen={<ViewDetails />} />} />
+            <Route path={queryPage(ROUTES.staffNoticeDetails)} element={<Lazy screen={<ViewDetailsStaff />} />} />
+            <Route path={queryPage(ROUTES.assignmentDetails)} element={<Lazy screen={<ViewAssignmentDetails />} />} />
+            <Route path={ROUTES.sectionList} element={<Lazy screen={<SectionListRoute />} />} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
     </PlatformProvider>
   );
+}
+
+/**
+ * The route pattern of a page whose inputs are all in its query. Ionic keeps
+ * the page of a route without parameters alive after "back" and reuses it
+ * for the next address of that path, where it stays hidden; an optional
+ * parameter, never filled, makes Ionic drop the page on back instead.
+ */
+function queryPage(path: string): string {
+  return `${path}/:page?`;
 }
 
 /** A lazily loaded screen; nothing is drawn while its code loads (an IonPage fallback would stay invisible). */

@@ -1,0 +1,8 @@
+import type { SectionListArgs } from '../../../app/routes';
+import { SectionListScreen } from './list/SectionListScreen';
+import { noticeboardList } from './noticeboardList';
+
+/** The student noticeboard of one section, opened from a tile of a "general" group. */
+export function NoticeboardScaffold({ args }: { args: SectionListArgs }) {
+  return <SectionListScreen kind={noticeboardList} args={args} />;
+}

@@ -1,0 +1,207 @@
+import type { BackButtonEvent } from '@ionic/core';
+import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppNavigation } from '../../../../app/navigation';
+import type { SectionListArgs } from '../../../../app/routes';
+import { UiUtils } from '../../../../utils/uiUtils';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { CustomRefreshIndicator } from '../../../widgets/CustomRefreshIndicator';
+import { ErrorContainer } from '../../../widgets/ErrorContainer';
+import { APIFetchState } from '../../../widgets/fetchState';
+import { NoDataContainer } from '../../../widgets/NoDataContainer';
+import { StandardListSkeleton } from '../../../widgets/StandardListSkeleton';
+import { TabsFiltersContainer } from '../widgets/TabsFiltersContainer';
+import { DatePanel } from './DatePanel';
+import { DatePickerModal } from './DatePickerModal';
+import { FilterButton } from './FilterButton';
+import { dateLimits, dayText } from './listDates';
+import type { ListKind, ListRecord } from './listKind';
+import { emptyMessage, selectedTabIndex, showsLoadMore } from './listRules';
+import { ListRow } from './ListRow';
+import { LoadMoreControl } from './LoadMoreControl';
+import { SearchRow } from './SearchRow';
+import { useScreenHeight } from './useScreenHeight';
+import { useSectionList } from './useSectionList';
+import { VirtualRows } from './VirtualRows';
+import './sectionList.css';
+
+export interface SectionListScreenProps<T extends ListRecord, P> {
+  kind: ListKind<T, P>;
+  args: SectionListArgs;
+}
+
+/** Row box (80) and the gap below it. */
+const ROW_HEIGHT = 92;
+const SNACK_BAR_MS = 4000;
+const FAILURE_MESSAGE = 'Something went wrong! Please try again later.';
+/** Above the router's step back (0), below overlays such as the date picker (100). */
+const PANEL_BACK_PRIORITY = 10;
+
+type Picker = 'from' | 'to' | null;
+
+/**
+ * A list screen of a section: app bar with the new count and the date
+ * filter button, filter tabs, search row and the list by fetch state, with
+ * pull-to-refresh over all of it and the date panel above. `kind` says how
+ * the student noticeboard, staff noticeboard and assignments differ.
+ */
+export function SectionListScreen<T extends ListRecord, P>({ kind, args }: SectionListScreenProps<T, P>) {
+  const navigation = useAppNavigation();
+  const { store, state } = useSectionList(kind, args);
+  const [presentToast, dismissToast] = useIonToast();
+  const [picker, setPicker] = useState<Picker>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const screenHeight = useScreenHeight();
+  const topPadding = UiUtils.getScrollViewTopPadding(screenHeight, 0.15);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => live && setScroller(element));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A new snack bar replaces the one still showing, as on Android.
+  // The system back button closes the date panel before it closes the screen.
+  const { datePanelOpen } = state;
+  useEffect(() => {
+    if (!datePanelOpen) return undefined;
+    const listener = (event: Event): void =>
+      (event as BackButtonEvent).detail.register(PANEL_BACK_PRIORITY, () => store.closeDatePanel());
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, [datePanelOpen, store]);
+
+  const snackBar = (message: string): void =>
+    void dismissToast().then(() => presentToast({ message, duration: SNACK_BAR_MS, position: 'bottom' }));
+
+  const openFromPicker = (): void => setPicker('from');
+  const openToPicker = (): void => {
+    if (state.fromText === '') snackBar('Select from date first!');
+    else setPicker('to');
+  };
+  const apply = (): void => {
+    const message = store.applyDates();
+    if (message !== null) snackBar(message);
+  };
+  const open = (item: T): void => {
+    const path = store.detailsPathOf(item);
+    if (path !== null) navigation.push(path);
+  };
+
+  const { items, filters, fetchState } = state;
+  const today = new Date();
+  const limits = dateLimits(today);
+  const pickerMin = picker === 'to' ? state.fromText : limits.first;
+  const withLoadMore = showsLoadMore(items.length, state.moreAvailable);
+
+  const body = (() => {
+    if (fetchState === APIFetchState.success && items.length > 0) {
+      return (
+        <VirtualRows
+          count={items.length + (withLoadMore ? 1 : 0)}
+          rowHeight={ROW_HEIGHT}
+          scroller={scroller}
+          rowKey={(index) => {
+            const item = items[index];
+            return item === undefined ? 'load-more' : kind.id(item);
+          }}
+          renderRow={(index) => {
+            const item = items[index];
+            if (item === undefined) {
+              return (
+                <LoadMoreControl
+                  loading={state.loadingMore}
+                  colour={state.primaryColour}
+                  onLoadMore={() => void store.retrieveData(true)}
+                />
+              );
+            }
+            return (
+              <ListRow
+                title={item.title}
+                secondLine={kind.secondLine(item)}
+                dtStamp={item.dt_stamp}
+                unread={item.state === 'new'}
+                onOpen={() => open(item)}
+              />
+            );
+          }}
+        />
+      );
+    }
+    if (fetchState === APIFetchState.success || fetchState === APIFetchState.noData) {
+      const message = emptyMessage({
+        filters,
+        currentFilterCode: state.currentFilterCode,
+        searchMode: state.searchMode,
+        title: args.title,
+        namesEmptySearch: kind.namesEmptySearch,
+      });
+      return <NoDataContainer message={message} />;
+    }
+    if (fetchState === APIFetchState.failure) {
+      return <ErrorContainer message={FAILURE_MESSAGE} onRetry={() => void store.retry()} />;
+    }
+    return <StandardListSkeleton />;
+  })();
+
+  return (
+    <IonPage className="section-list">
+      <div className="section-list-bar">
+        <CustomAppBar
+          title={UiUtils.getShortenedLabel(args.title)}
+          subtitle={UiUtils.getShortenedLabel(`(${state.newCount} New)`)}
+          onBack={navigation.back}
+          backgroundColour={state.primaryColour}
+          trailing={<FilterButton datesApplied={state.appliedFromDate !== ''} onOpen={() => store.openDatePanel()} />}
+        />
+      </div>
+      <IonContent ref={content} className="section-list-content">
+        <CustomRefreshIndicator onRefresh={() => store.retrieveData()} displacement={topPadding}>
+          <div
+            className="section-list-layer"
+            style={{ paddingTop: topPadding, paddingBottom: UiUtils.getScrollViewBottomPadding(screenHeight) }}
+          >
+            <TabsFiltersContainer
+              filters={filters}
+              selectedIndex={selectedTabIndex(filters, state.currentFilterCode)}
+              highlightColour={state.primaryColour}
+              onSelect={(index) => void store.chooseTab(index)}
+            />
+            <SearchRow
+              text={state.searchText}
+              searchMode={state.searchMode}
+              onText={(text) => store.setSearchText(text)}
+              onSearch={() => void store.submitSearch()}
+              onClear={() => void store.clearSearch()}
+            />
+            <div className="section-list-body">{body}</div>
+          </div>
+        </CustomRefreshIndicator>
+      </IonContent>
+      {state.datePanelOpen ? (
+        <DatePanel
+          fromText={state.fromText}
+          toText={state.toText}
+          primaryColour={state.primaryColour}
+          secondaryColour={state.secondaryColour}
+          onCancel={() => store.closeDatePanel()}
+          onPickFrom={openFromPicker}
+          onPickTo={openToPicker}
+          onApply={apply}
+        />
+      ) : null}
+      <DatePickerModal
+        open={picker !== null}
+        min={pickerMin}
+        max={dayText(today)}
+        colour={state.primaryColour}
+        onPick={(day) => (picker === 'to' ? store.setToDate(day) : store.setFromDate(day))}
+        onClose={() => setPicker(null)}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,375 @@
+import type { SectionListArgs } from '../../../../app/routes';
+import type { DatabaseHelper } from '../../../../data/db/db_helper';
+import { TypeFilters } from '../../../../data/localModels/filters';
+import { recordsOf } from '../../../../data/localModels/replyItem';
+import type { GeneralServerResponse } from '../../../../data/models/generalResponse';
+import type { ServerAPI } from '../../../../network/server_api';
+import { byIdPath } from '../../../../network/serverPaths';
+import { HexColor } from '../../../../utils/hex_parser';
+import { log } from '../../../../utils/log';
+import { APIFetchState } from '../../../widgets/fetchState';
+import type { ListKind, ListRecord } from './listKind';
+import { detailTitle } from './listRules';
+
+/** Everything a list screen shows, replaced as a whole at every change. */
+export interface SectionListState<T> {
+  items: readonly T[];
+  filters: readonly TypeFilters[];
+  currentFilterCode: string;
+  fetchState: APIFetchState;
+  /** Records with state "new" among those fetched (the subtitle's count). */
+  newCount: number;
+  /** On while the list shows the result of a non-empty text search. */
+  searchMode: boolean;
+  moreAvailable: boolean;
+  loadingMore: boolean;
+  datePanelOpen: boolean;
+  appliedFromDate: string;
+  appliedToDate: string;
+  searchText: string;
+  fromText: string;
+  toText: string;
+  primaryColour: HexColor;
+  secondaryColour: HexColor;
+}
+
+export interface SectionListDeps {
+  db: DatabaseHelper;
+  /** An ERP client for one call at the stored base address. */
+  api(baseUrl: string): ServerAPI;
+}
+
+const UNREAD_COLOUR = '#FCFCFC';
+const MISSING_COLOUR = 'ffffff';
+
+/** Ends a load that a newer one replaced, or whose screen went away. */
+class Superseded extends Error {
+  override readonly name = 'Superseded';
+}
+
+function isOk(reply: GeneralServerResponse): boolean {
+  return reply.response.toLowerCase() === 'ok';
+}
+
+function isNone(reply: GeneralServerResponse): boolean {
+  return reply.response.toLowerCase() === 'none';
+}
+
+/**
+ * The load logic and state of one list screen (student noticeboard, staff
+ * noticeboard or assignments; `ListKind` holds their differences).
+ *
+ * Loads are not queued: a refresh, tab change or search may start while
+ * another load waits. The newest load wins; a reply to an older one is
+ * dropped, so a slow first page can never overwrite a newer search.
+ *
+ * A load that cannot finish (no connection, an unreadable reply, a reply
+ * item without a field, a key that is no decimal integer, a missing colour
+ * row) ends without a further change: the screen keeps its loading look
+ * and nothing of a half-read reply is shown. Pull-to-refresh stays
+ * available in every state, so the user always has a way on.
+ */
+export class SectionListStore<T extends ListRecord, P> {
+  private state: SectionListState<T>;
+  private readonly listeners = new Set<() => void>();
+  /** Counts the loads started; a load applies its reply only while it is the latest. */
+  private generation = 0;
+  /** Counts the full loads, each of which starts the tabs afresh. */
+  private resets = 0;
+  /** The person of the latest load that found one; rows open their details for them. */
+  private person: P | null = null;
+
+  constructor(
+    private readonly kind: ListKind<T, P>,
+    private readonly args: SectionListArgs,
+    private readonly deps: SectionListDeps,
+  ) {
+    this.state = {
+      items: [],
+      filters: [],
+      currentFilterCode: kind.initialFilterCode,
+      fetchState: APIFetchState.inProgress,
+      newCount: 0,
+      searchMode: false,
+      moreAvailable: true,
+      loadingMore: false,
+      datePanelOpen: false,
+      appliedFromDate: '',
+      appliedToDate: '',
+      searchText: '',
+      fromText: '',
+      toText: '',
+      primaryColour: new HexColor(UNREAD_COLOUR),
+      secondaryColour: new HexColor(UNREAD_COLOUR),
+    };
+  }
+
+  readonly getState = (): SectionListState<T> => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Drops the replies of every load still waiting (the screen closes). */
+  cancel(): void {
+    this.generation += 1;
+    this.resets += 1;
+  }
+
+  /**
+   * Full load (`loadMoreFlag` false) or the next page after the last listed
+   * record. A newer search or tab change replaces the list of a full load
+   * still waiting, but the tabs it fetches stay the screen's until the next
+   * full load, so that part runs on.
+   */
+  async retrieveData(loadMoreFlag = false): Promise<void> {
+    const load = this.startLoad();
+    if (!loadMoreFlag) this.resets += 1;
+    const reset = this.resets;
+    const latest = (): boolean => load === this.generation;
+    const ownsTabs = (): boolean => (loadMoreFlag ? latest() : reset === this.resets);
+    const start = loadMoreFlag
+      ? { loadingMore: true }
+      : {
+          items: [],
+          filters: [...this.kind.leadingFilters],
+          currentFilterCode: this.args.filterCode,
+          fetchState: APIFetchState.inProgress,
+          newCount: 0,
+          loadingMore: false,
+        };
+    this.update({ ...start, searchMode: false, moreAvailable: true, appliedFromDate: '', appliedToDate: '' });
+    await this.guard(loadMoreFlag ? 'next page' : 'full load', ownsTabs, async () => {
+      const baseUrls = await this.deps.db.retrieveAppData('base_url');
+      await this.readColours(ownsTabs);
+      const person = await this.readPerson(ownsTabs);
+      const baseUrl = baseUrls[0]?.value_string;
+      const last = this.state.items.at(-1);
+      if (baseUrl === undefined || person === null) {
+        if (latest()) this.update({ fetchState: APIFetchState.failure, loadingMore: false });
+        return;
+      }
+      if (loadMoreFlag && last === undefined) {
+        this.update({ loadingMore: false, moreAvailable: false });
+        return;
+      }
+      const api = this.deps.api(baseUrl);
+      const filterCode = this.state.currentFilterCode;
+      // A page nobody will see is not asked for.
+      let reply: GeneralServerResponse | null = null;
+      if (latest()) {
+        reply =
+          loadMoreFlag && last !== undefined
+            ? await this.kind.nextPage(api, person, filterCode, last, this.args.loadMorePath)
+            : await this.kind.firstPage(api, person, filterCode, this.args.loadPath);
+        this.check(ownsTabs);
+      }
+      if (this.state.filters.length < 2) {
+        const filters = await api.getFilterData(this.args.sectionCode, this.args.loadPath);
+        this.check(ownsTabs);
+        if (!isOk(filters)) {
+          // The page is dropped with the tabs.
+          if (latest()) this.update({ fetchState: APIFetchState.failure, loadingMore: false });
+          return;
+        }
+        this.update({ filters: [...this.state.filters, ...recordsOf(filters.data, TypeFilters.fromJson)] });
+      }
+      this.check(latest);
+      if (reply !== null) this.applyPage(reply, loadMoreFlag);
+    });
+  }
+
+  /** A search by text, or a listing by date range (a tab change passes nothing). */
+  async retrieveFilteredData(fromDate = '', search = '', toDate = ''): Promise<void> {
+    const load = this.startLoad();
+    this.update({
+      items: [],
+      fetchState: APIFetchState.inProgress,
+      newCount: 0,
+      moreAvailable: false,
+      loadingMore: false,
+      searchMode: search !== '',
+    });
+    const latest = (): boolean => load === this.generation;
+    await this.guard('search', latest, async () => {
+      const baseUrls = await this.deps.db.retrieveAppData('base_url');
+      const person = await this.readPerson(latest);
+      const baseUrl = baseUrls[0]?.value_string;
+      if (baseUrl === undefined || person === null) {
+        this.update({ fetchState: APIFetchState.failure });
+        return;
+      }
+      const api = this.deps.api(baseUrl);
+      const reply = await this.kind.search(api, person, this.state.currentFilterCode, this.args.loadPath, fromDate, search, toDate);
+      this.check(latest);
+      if (isOk(reply)) {
+        const items = recordsOf(reply.data, (key, value) => this.kind.record(key, value));
+        this.update({ items, newCount: countNew(items), fetchState: APIFetchState.success });
+      } else {
+        this.update({ fetchState: isNone(reply) ? APIFetchState.noData : APIFetchState.failure });
+      }
+    });
+  }
+
+  /** The error panel's retry: a full load under "all", else the current tab listed again. */
+  retry(): Promise<void> {
+    return this.state.currentFilterCode === 'all' ? this.retrieveData() : this.retrieveFilteredData();
+  }
+
+  chooseTab(index: number): Promise<void> {
+    const filter = this.state.filters[index];
+    if (filter === undefined) return Promise.resolve();
+    const cleared = this.kind.tabChoiceClearsSearch
+      ? { searchText: '', fromText: '', toText: '', appliedFromDate: '', appliedToDate: '', searchMode: false }
+      : {};
+    this.update({ ...cleared, currentFilterCode: filter.code });
+    return this.retrieveFilteredData();
+  }
+
+  setSearchText(searchText: string): void {
+    this.update({ searchText });
+  }
+
+  /** The search button: only a non-empty text is searched, and never together with dates. */
+  submitSearch(): Promise<void> {
+    const { searchText } = this.state;
+    return searchText === '' ? Promise.resolve() : this.retrieveFilteredData('', searchText, '');
+  }
+
+  /** The clear button of the search row. */
+  clearSearch(): Promise<void> {
+    this.update({ searchText: '' });
+    return this.retrieveFilteredData();
+  }
+
+  openDatePanel(): void {
+    this.update({ datePanelOpen: true });
+  }
+
+  /** Cancel: the fields return to the dates last applied. */
+  closeDatePanel(): void {
+    this.update({ datePanelOpen: false, fromText: this.state.appliedFromDate, toText: this.state.appliedToDate });
+  }
+
+  /** A From date ("yyyy-MM-dd"); a To date before it no longer fits and is emptied. */
+  setFromDate(fromText: string): void {
+    const { toText } = this.state;
+    this.update({ fromText, toText: toText !== '' && toText < fromText ? '' : toText });
+  }
+
+  setToDate(toText: string): void {
+    this.update({ toText });
+  }
+
+  /**
+   * "Apply": the snack-bar message when a field is empty (nothing changes),
+   * otherwise null and the list reloads for the dates, dropping a text search.
+   */
+  applyDates(): string | null {
+    const { fromText, toText, searchMode } = this.state;
+    if (fromText === '' || toText === '') return 'Select from and to date!';
+    this.update({
+      appliedFromDate: fromText,
+      appliedToDate: toText,
+      datePanelOpen: false,
+      ...(searchMode ? { searchMode: false, searchText: '' } : {}),
+    });
+    void this.retrieveFilteredData(fromText, '', toText);
+    return null;
+  }
+
+  /** A details screen loaded the record: its dot goes, the new count stays. */
+  markRead(id: number): void {
+    const marking = this.kind.readMarking;
+    if (marking === undefined) return;
+    const index = this.state.items.findIndex((item) => this.kind.id(item) === id);
+    const item = this.state.items[index];
+    if (item === undefined || item.state === 'read') return;
+    const items = [...this.state.items];
+    items[index] = marking.markRead(item);
+    this.update({ items });
+  }
+
+  /** The route of a tapped record's details screen; null until a load has read the person. */
+  detailsPathOf(item: T): string | null {
+    if (this.person === null) return null;
+    return this.kind.detailsPath(item, {
+      title: detailTitle(this.state.filters, item.type, this.kind.fallbackDetailTitle),
+      byIdPath: byIdPath(this.args.loadPath),
+      person: this.person,
+      currentFilterCode: this.state.currentFilterCode,
+    });
+  }
+
+  private startLoad(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  /** Ends the running load once `live` says it was replaced. */
+  private check(live: () => boolean): void {
+    if (!live()) throw new Superseded();
+  }
+
+  /**
+   * Runs a load's steps; a failure ends it with no further change. A load
+   * that was replaced meanwhile ends silently: its failure is no news.
+   */
+  private async guard(name: string, live: () => boolean, steps: () => Promise<void>): Promise<void> {
+    try {
+      await steps();
+    } catch (error) {
+      if (error instanceof Superseded || !live()) return;
+      log('List ', name, ' of ', this.args.loadPath, ' ended: ', error);
+    }
+  }
+
+  private async readPerson(live: () => boolean): Promise<P | null> {
+    const person = await this.kind.readPerson(this.deps.db, this.args.profileIndex);
+    this.check(live);
+    if (person !== null) this.person = person;
+    return person;
+  }
+
+  /** The first `primaryColor` row must exist; the others read "ffffff" when they cannot be read. */
+  private async readColours(live: () => boolean): Promise<void> {
+    const first = async (key: string): Promise<string | undefined> => (await this.deps.db.retrieveAppData(key))[0]?.value_string;
+    const orMissing = (key: string): Promise<string> => first(key).then((text) => text ?? MISSING_COLOUR, () => MISSING_COLOUR);
+    const primary = await first('primaryColor');
+    if (primary === undefined) throw new Error('no primaryColor row');
+    const [, secondary] = await Promise.all([orMissing('primaryOnColor'), orMissing('secondaryColor'), orMissing('secondaryOnColor')]);
+    this.check(live);
+    this.update({
+      primaryColour: HexColor.orDefault(primary, UNREAD_COLOUR),
+      secondaryColour: HexColor.orDefault(secondary, MISSING_COLOUR),
+    });
+  }
+
+  private applyPage(reply: GeneralServerResponse, loadMore: boolean): void {
+    if (isOk(reply)) {
+      const page = recordsOf(reply.data, (key, value) => this.kind.record(key, value));
+      const added = countNew(page);
+      this.update({
+        items: [...this.state.items, ...page],
+        newCount: loadMore ? this.state.newCount + added : added,
+        ...(loadMore ? { loadingMore: false } : { fetchState: APIFetchState.success }),
+      });
+    } else if (loadMore) {
+      this.update({ loadingMore: false, moreAvailable: false });
+    } else {
+      this.update({ fetchState: isNone(reply) ? APIFetchState.noData : APIFetchState.failure });
+    }
+  }
+
+  private update(change: Partial<SectionListState<T>>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function countNew(items: readonly ListRecord[]): number {
+  return items.filter((item) => item.state === 'new').length;
+}

@@ -1,0 +1,16 @@
+import { expect, test } from 'vitest';
+import { dateLimits, rowDate } from './listDates';
+
+test.each([
+  ['2025-03-07 14:05:09', '07 Mar 25'],
+  ['2024-12-31 00:00:00', '31 Dec 24'],
+  ['07/03/2025', '07/03/2025'],
+  ['', ''],
+])('the row date of "%s" reads "%s"', (stamp, shown) => {
+  expect(rowDate(stamp)).toBe(shown);
+});
+
+test('the pickers run from 1 January of the previous year to today', () => {
+  expect(dateLimits(new Date(2025, 0, 1, 9, 30))).toEqual({ first: '2024-01-01', last: '2025-01-01' });
+  expect(dateLimits(new Date(2025, 11, 31, 23, 59))).toEqual({ first: '2024-01-01', last: '2025-12-31' });
+});

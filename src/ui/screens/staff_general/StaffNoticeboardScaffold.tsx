@@ -1,0 +1,8 @@
+import type { SectionListArgs } from '../../../app/routes';
+import { SectionListScreen } from '../general/list/SectionListScreen';
+import { staffNoticeboardList } from './staffNoticeboardList';
+
+/** The staff noticeboard, opened from a tile of the "staff_noticeboard" group. */
+export function StaffNoticeboardScaffold({ args }: { args: SectionListArgs }) {
+  return <SectionListScreen kind={staffNoticeboardList} args={args} />;
+}
