@@ -59,6 +59,17 @@ describe('home/getdata.php', () => {
     expect(Object.keys(json.data)).toEqual(['banners', 'urgent']);
   });
 
+  test('a latest notice opens by its serial at the noticeboard by-id path, for its own student only', async () => {
+    const open = async (fields: Array<[string, string]>) => {
+      const reply = await fetch(`${server.url}/erp/main/noticeboard/getdata_id.php`, { method: 'POST', body: new URLSearchParams(fields) });
+      return (await reply.json()) as { response: string; data?: Record<string, Record<string, string>> };
+    };
+    const found = await open([['serial', '30'], ['stu_id', '21']]);
+    expect(found.response).toBe('ok');
+    expect(found.data?.['30']).toMatchObject({ roll_no: '21', title: 'Newer' });
+    expect((await open([['serial', '30'], ['stu_id', '22']])).response).toBe('none');
+  });
+
   test('a branch without home data answers "none"', async () => {
     const { json } = await homeReply('bare', [['cl_id', 'C7'], ['stu_id', '21']]);
     expect(json).toEqual({ response: 'none', data: {} });

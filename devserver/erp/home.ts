@@ -32,6 +32,18 @@ function homeData(home: FixtureHome, classId: string, rollNo: string): Map<strin
 }
 
 /**
+ * A latest notice of the fixture opened by its serial ("noticeboard/getdata_id.php"
+ * falls back to these, since they are not among the generated notices).
+ */
+export function latestNoticeReply({ branch, request, origin }: ErpContext): ErpReply {
+  const { serial = '', stu_id = '' } = request.form;
+  const notice = branch.data.home?.latest_notifications?.[stu_id]?.find((candidate) => candidate.notice_id === serial);
+  if (notice === undefined) return { json: { response: 'none' } };
+  const { notice_id, ...rest } = fillOrigin(notice, origin);
+  return { json: { response: 'ok', data: new Map([[notice_id, { roll_no: stu_id, ...rest }]]) } };
+}
+
+/**
  * The student home panel's data for `cl_id` and `stu_id` (a roll number).
  * A branch without home data answers "none" with empty data.
  */

@@ -1,5 +1,6 @@
 import { fillOrigin } from '../fixture';
 import type { ErpBranchState } from '../state';
+import { latestNoticeReply } from './home';
 import {
   ASSIGNMENT_TYPES,
   generateAssignments,
@@ -175,7 +176,7 @@ function handlersOf(folder: Folder): ErpHandlerTable {
     [`${folder.name}/getdata_id.php`]: (ctx) => {
       const data = dataOf(ctx);
       const entry = data.entries.find((candidate) => String(candidate.id) === ctx.request.form.serial);
-      if (entry === undefined) return { json: { response: 'none' } };
+      if (entry === undefined) return folder.name === 'noticeboard' ? latestNoticeReply(ctx) : { json: { response: 'none' } };
       const person = ctx.request.form[folder.personField] ?? '';
       const reply = listReply(ctx, folder, data, [entry]);
       data.read.add(`${person}:${entry.id}`);
