@@ -48,6 +48,10 @@ const ViewAssignmentDetails = lazy(() =>
   import('../ui/screens/assignment/ViewAssignmentDetails').then((m) => ({ default: m.ViewAssignmentDetails })),
 );
 
+const AttendanceScreen = lazy(() =>
+  import('../ui/screens/attendance/AttendanceScreen').then((m) => ({ default: m.AttendanceScreen })),
+);
+
 const SectionListRoute = lazy(() => import('./SectionListRoute').then((m) => ({ default: m.SectionListRoute })));
 
 /** Pictures of the sign-in screens, fetched into the image cache ahead of need. */
@@ -81,6 +85,7 @@ export function MyApp({ platform }: { platform: Platform }) {
             <Route path={queryPage(ROUTES.noticeDetails)} element={<Lazy screen={<ViewDetails />} />} />
             <Route path={queryPage(ROUTES.staffNoticeDetails)} element={<Lazy screen={<ViewDetailsStaff />} />} />
             <Route path={queryPage(ROUTES.assignmentDetails)} element={<Lazy screen={<ViewAssignmentDetails />} />} />
+            <Route path={queryPage(ROUTES.attendance)} element={<Lazy screen={<AttendanceScreen />} />} />
             <Route path={ROUTES.sectionList} element={<Lazy screen={<SectionListRoute />} />} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>

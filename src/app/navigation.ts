@@ -14,7 +14,10 @@ export function useAppNavigation(): AppNavigation {
   const router = useIonRouter();
   return useMemo(
     () => ({
-      replaceAll: (path) => router.push(path, 'root', 'replace'),
+      // Ionic's root navigation: every open page is unmounted, so the one
+      // opened starts afresh even when it was open before ("/" after a
+      // profile switch), and no history is kept to go back to.
+      replaceAll: (path) => router.navigateRoot(path),
       push: (path) => router.push(path, 'forward', 'push'),
       back: () => (router.canGoBack() ? router.goBack() : undefined),
     }),

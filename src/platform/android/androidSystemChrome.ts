@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBarStyle, SystemChrome } from '../ports/system';
@@ -26,4 +27,18 @@ export const androidSystemChrome = {
    * Capacitor offers no switch at run time, so there is nothing left to do.
    */
   async disableWebContentsDebugging(): Promise<void> {},
+
+  async exitApp(): Promise<void> {
+    await App.exitApp();
+  },
 } satisfies SystemChrome;
+
+/**
+ * Hands the system back button to the screens. Capacitor sends the
+ * document "backbutton" event, which Ionic turns into `ionBackButton` for
+ * overlays, the router and the screens, only while a `backButton` listener
+ * is registered; without one it would walk the WebView's history itself.
+ */
+export function routeBackButtonToScreens(): void {
+  void App.addListener('backButton', () => undefined);
+}

@@ -6,7 +6,7 @@ import { androidLocation } from './androidLocation';
 import { androidPermissions } from './androidPermissions';
 import { androidReachability } from './androidReachability';
 import { androidSqlDatabase } from './androidSqlDatabase';
-import { androidSystemChrome } from './androidSystemChrome';
+import { androidSystemChrome, routeBackButtonToScreens } from './androidSystemChrome';
 import { androidUrlLauncher } from './androidUrlLauncher';
 import { androidWebView } from './androidWebView';
 import { capacitorHttpTransport } from './capacitorHttpTransport';
@@ -15,6 +15,7 @@ import { createFirebaseCloud } from './firebaseCloud';
 /** The Android app's adapters; its settings are the ones compiled in. */
 export async function createAndroidPlatform(): Promise<Platform> {
   const cloud = createFirebaseCloud();
+  routeBackButtonToScreens();
   return {
     sqlDatabase: androidSqlDatabase,
     http: capacitorHttpTransport,

@@ -9,4 +9,6 @@ export interface SystemChrome {
   setStatusBarStyle(style: StatusBarStyle): Promise<void>;
   lockPortraitUp(): Promise<void>;
   disableWebContentsDebugging(): Promise<void>;
+  /** Leaves the app, as the system back gesture does on the first screen. */
+  exitApp(): Promise<void>;
 }

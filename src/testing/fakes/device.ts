@@ -128,6 +128,7 @@ export class FakeSystemChrome implements SystemChrome {
   statusBarStyle: StatusBarStyle | null = null;
   portraitLocked = false;
   webContentsDebugging = true;
+  exits = 0;
 
   async setStatusBarStyle(style: StatusBarStyle): Promise<void> {
     this.statusBarStyle = style;
@@ -139,6 +140,10 @@ export class FakeSystemChrome implements SystemChrome {
 
   async disableWebContentsDebugging(): Promise<void> {
     this.webContentsDebugging = false;
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits += 1;
   }
 }
 

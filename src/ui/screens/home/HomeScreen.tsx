@@ -1,14 +1,120 @@
-import { useCallback } from 'react';
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
-import { databaseHelper } from '../../../app/services';
-import { SignedInPlaceholder } from './SignedInPlaceholder';
+import { ROUTES } from '../../../app/routes';
+import type { DBModelStories } from '../../../data/localModels/stories';
+import { log } from '../../../utils/log';
+import { homeBackStep } from './homeBack';
+import { PROFILE_INDEX_KEY, studentPhotoUrl } from './homeProfiles';
+import './HomeScreen.css';
+import { HOME_TAB } from './homeTabs';
+import { buildStoryPages, type StoryPage } from './storyPages';
+import { useBackButton } from './useBackButton';
+import { useHomeProfiles } from './useHomeProfiles';
+import { DEFAULT_INSTITUTE_COLOURS } from './useInstituteColours';
+import { BirthdayButton } from './widgets/BirthdayButton';
+import { ConfettiCard } from './widgets/ConfettiCard';
+import { HomeTabs } from './widgets/HomeTabs';
+import { HomeWidget } from './widgets/HomeWidget';
+import { OnlineProfilePlaceholder } from './widgets/OnlineProfilePlaceholder';
+import { ProfileCard, type ProfileCardAction } from './widgets/ProfileCard';
+import { ProfileSwitcher } from './widgets/ProfileSwitcher';
+import { SectionWidget } from './widgets/SectionWidget';
+import { StoriesViewer } from './widgets/StoriesViewer';
 
-/** The student home screen (until its dashboard lands: who is signed in). */
+/**
+ * The signed-in student's home: the profile card over the "Home", "App
+ * Sections" and "Online Profile" tabs, with the stories viewer, the
+ * birthday greeting and the profile switcher above them.
+ */
 export function HomeScreen() {
   const platform = usePlatform();
-  const loadName = useCallback(async () => {
-    const profiles = await databaseHelper(platform).retrieveAllProfiles();
-    return profiles.map((profile) => profile.name).join(', ');
-  }, [platform]);
-  return <SignedInPlaceholder title="Home" loadName={loadName} />;
+  const navigation = useAppNavigation();
+  const home = useHomeProfiles();
+  const colours = home?.colours ?? DEFAULT_INSTITUTE_COLOURS;
+  const [tab, setTab] = useState(HOME_TAB);
+  const [stories, setStories] = useState<StoryPage[]>([]);
+  const [storiesVisible, setStoriesVisible] = useState(false);
+  const [confettiVisible, setConfettiVisible] = useState(false);
+  const [switcherOpen, setSwitcherOpen] = useState(false);
+  const profileChosen = useRef(false);
+  const { routeInfo } = useIonRouter();
+
+  useBackButton(routeInfo.pathname === ROUTES.home, () => {
+    switch (homeBackStep({ storiesVisible, confettiVisible, tab })) {
+      case 'closeStories':
+        return setStoriesVisible(false);
+      case 'closeConfetti':
+        return setConfettiVisible(false);
+      case 'showHome':
+        return setTab(HOME_TAB);
+      case 'leave':
+        return void platform.system.exitApp().catch((error: unknown) => log('Leaving the app failed: ', error));
+    }
+  });
+
+  const onStories = useCallback((list: DBModelStories[], palette: string[]) => setStories(buildStoryPages(list, palette)), []);
+
+  const onCardAction = (action: ProfileCardAction) => {
+    if (action === 'story' && stories.length > 0) setStoriesVisible(true);
+    if (action === 'switch' && (home?.profiles.length ?? 0) > 1) setSwitcherOpen(true);
+  };
+
+  const switchTo = async (index: number) => {
+    await platform.preferences.setInt(PROFILE_INDEX_KEY, index).catch((error: unknown) => log('Storing ', PROFILE_INDEX_KEY, ' failed: ', error));
+    profileChosen.current = true;
+    setSwitcherOpen(false);
+  };
+
+  // Once the sheet is gone, the splash screen rebuilds the session for the chosen profile.
+  const switcherClosed = () => {
+    setSwitcherOpen(false);
+    if (!profileChosen.current) return;
+    profileChosen.current = false;
+    navigation.replaceAll(ROUTES.splash);
+  };
+
+  const selected = home?.selected ?? null;
+  const birthdayNames = home?.birthdayNames ?? '';
+  const pages =
+    home === null
+      ? ([null, null, null] as const)
+      : ([
+          <HomeWidget key="home" profileIndex={home.profileIndex} onStories={onStories} />,
+          <SectionWidget key="sections" profileIndex={home.profileIndex} />,
+          <OnlineProfilePlaceholder key="online" />,
+        ] as const);
+
+  return (
+    <IonPage>
+      <div className="home-screen">
+        <ProfileCard
+          profile={selected}
+          profileIndex={home?.profileIndex ?? 0}
+          profileCount={home?.profiles.length ?? 0}
+          photoUrl={selected === null || home === null ? '' : studentPhotoUrl(home.imageBase, selected)}
+          colours={colours}
+          stories={stories}
+          onAction={onCardAction}
+        />
+        <HomeTabs tab={tab} onTabChange={setTab} primary={colours.primary.css} pages={pages} />
+        {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
+        {birthdayNames !== '' && !confettiVisible && !storiesVisible ? (
+          <BirthdayButton colour={colours.primaryOn} onOpen={() => setConfettiVisible(true)} />
+        ) : null}
+        {confettiVisible ? <ConfettiCard names={birthdayNames} colours={colours} onClose={() => setConfettiVisible(false)} /> : null}
+        <ProfileSwitcher
+          isOpen={switcherOpen}
+          profiles={home?.profiles ?? []}
+          selectedSerial={selected?.serial ?? null}
+          imageBase={home?.imageBase ?? ''}
+          colours={colours}
+          onSelect={(index) => void switchTo(index)}
+          onCancel={() => setSwitcherOpen(false)}
+          onDidDismiss={switcherClosed}
+        />
+      </div>
+    </IonPage>
+  );
 }

@@ -102,6 +102,10 @@ export const SECTION_SCREENS_IN_APP: ReadonlySet<SectionListKind> = new Set<Sect
   'noticeboard',
   'assignments',
   'staffNoticeboard',
+  'imageGallery',
+  'videoGallery',
+  'webLinks',
+  'staffWebLinks',
 ]);
 
 /** The address to push for a tap on `tile`, or null when the tap does nothing. */

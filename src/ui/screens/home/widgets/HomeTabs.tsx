@@ -1,0 +1,87 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useEffectEvent, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { HOME_TABS } from '../homeTabs';
+import { startsInOwnSwipe } from './nestedSwipe';
+import './homeWidgets.css';
+
+const CAROUSEL_OPTIONS: EmblaOptionsType = {
+  loop: false,
+  // Drags that start on a carousel or sideways list inside a page stay there.
+  watchDrag: (api: EmblaCarouselType, event: MouseEvent | TouchEvent) => !startsInOwnSwipe(event.target, api.containerNode()),
+};
+
+export interface HomeTabsProps {
+  tab: number;
+  onTabChange: (tab: number) => void;
+  /** Colour of the icons, the selected label and the indicator. */
+  primary: string;
+  /** One page per tab, in tab order. */
+  pages: readonly [ReactNode, ReactNode, ReactNode];
+}
+
+/** "Home", "App Sections" and "Online Profile": a tab bar over pages that follow taps and swipes. */
+export function HomeTabs({ tab, onTabChange, primary, pages }: HomeTabsProps) {
+  const [viewport, carousel] = useEmblaCarousel({ ...CAROUSEL_OPTIONS, startIndex: tab });
+  const bar = useRef<HTMLDivElement>(null);
+  const ids = useId();
+  const changed = useEffectEvent(onTabChange);
+
+  // A swipe selects its tab; while it runs the indicator follows the pages.
+  useEffect(() => {
+    if (carousel === undefined) return undefined;
+    const select = () => changed(carousel.selectedScrollSnap());
+    const follow = () => bar.current?.style.setProperty('--tab-position', String(carousel.scrollProgress() * (HOME_TABS.length - 1)));
+    carousel.on('select', select).on('scroll', follow).on('reInit', follow);
+    return () => {
+      carousel.off('select', select).off('scroll', follow).off('reInit', follow);
+    };
+  }, [carousel]);
+
+  // A tap (or back) moves the pages to the tab.
+  useEffect(() => {
+    if (carousel !== undefined && carousel.selectedScrollSnap() !== tab) carousel.scrollTo(tab);
+  }, [carousel, tab]);
+
+  const style = { '--tab-colour': primary, '--tab-position': String(tab), '--tab-count': String(HOME_TABS.length) } as CSSProperties;
+  return (
+    <div className="home-tabs" style={style}>
+      <div ref={bar} className="home-tabs__bar" role="tablist">
+        {HOME_TABS.map(({ title, icon }, index) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            id={`${ids}-tab-${index}`}
+            aria-selected={index === tab}
+            aria-controls={`${ids}-page-${index}`}
+            className="home-tabs__tab ion-activatable"
+            onClick={() => onTabChange(index)}
+          >
+            <IonIcon icon={icon} aria-hidden="true" />
+            <span className="home-tabs__label">{title}</span>
+            <IonRippleEffect />
+          </button>
+        ))}
+        <span className="home-tabs__indicator" aria-hidden="true" />
+      </div>
+      <div ref={viewport} className="home-tabs__viewport">
+        <div className="home-tabs__track">
+          {pages.map((page, index) => (
+            <section
+              key={HOME_TABS[index]?.title}
+              id={`${ids}-page-${index}`}
+              role="tabpanel"
+              aria-labelledby={`${ids}-tab-${index}`}
+              className="home-tabs__page"
+              inert={index !== tab}
+            >
+              {page}
+            </section>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { UiUtils } from '../../../../utils/uiUtils';
+import { assetUrl } from '../../../widgets/assetUrl';
+
+const FALLBACK_PHOTO = assetUrl(UiUtils.getImagePath('icon_student.png'));
+
+export interface StudentPhotoProps {
+  /** Empty while there is no profile yet. */
+  url: string;
+  className: string;
+  border: string;
+  alt: string;
+}
+
+/** A student's photo; the generic student picture stands in while there is none or it fails to load. */
+export function StudentPhoto({ url, className, border, alt }: StudentPhotoProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const source = url === '' || failed === url ? FALLBACK_PHOTO : url;
+  return (
+    <img
+      className={className}
+      style={{ borderColor: border }}
+      src={source}
+      alt={alt}
+      decoding="async"
+      onError={() => setFailed(url)}
+    />
+  );
+}
