@@ -16,6 +16,10 @@ const SCREENS: Partial<Record<SectionListKind, ListScreen>> = {
     import('../ui/screens/staff_general/StaffNoticeboardScaffold').then((m) => ({ default: m.StaffNoticeboardScaffold })),
   ),
   assignments: lazy(() => import('../ui/screens/assignment/AssignmentScaffold').then((m) => ({ default: m.AssignmentScaffold }))),
+  imageGallery: lazy(() => import('../ui/screens/gallery/GalleryScaffold').then((m) => ({ default: m.GalleryScaffold }))),
+  videoGallery: lazy(() => import('../ui/screens/video/VideoGalleryScaffold').then((m) => ({ default: m.VideoGalleryScaffold }))),
+  webLinks: lazy(() => import('../ui/screens/web/WebScaffold').then((m) => ({ default: m.WebScaffold }))),
+  staffWebLinks: lazy(() => import('../ui/screens/web/StaffWebScaffold').then((m) => ({ default: m.StaffWebScaffold }))),
 };
 
 function screenFor(kind: string | undefined): ListScreen | undefined {

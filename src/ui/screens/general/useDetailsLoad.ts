@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../../../app/platformContext';
+import { databaseHelper, serverApi } from '../../../app/services';
+import { HexColor } from '../../../utils/hex_parser';
+import { APIFetchState } from '../../widgets/fetchState';
+import { UNREAD_COLOUR } from '../home/useInstituteColours';
+import { retrieveDetails, type DetailsRequest, type DetailsShown } from './detailsLoad';
+
+export interface DetailsLoad<R> {
+  /** The fetch state, with the item once it is shown. */
+  shown: DetailsShown<R>;
+  primaryColour: HexColor;
+  /** Loads again (the error panel's retry). */
+  retrieveData(): void;
+}
+
+const LOADING = { state: APIFetchState.inProgress } as const;
+
+/**
+ * The load of a details screen: started after the first frame and by
+ * `retrieveData`. When loads overlap, only the latest one's answer is shown.
+ * `request` should keep its identity while its inputs stay the same.
+ */
+export function useDetailsLoad<R>(request: DetailsRequest<R>): DetailsLoad<R> {
+  const platform = usePlatform();
+  const [shown, setShown] = useState<DetailsShown<R>>(LOADING);
+  const [primaryColour, setPrimaryColour] = useState(() => new HexColor(UNREAD_COLOUR));
+  const latest = useRef(0);
+
+  const retrieveData = useCallback(() => {
+    const run = ++latest.current;
+    const current = () => run === latest.current;
+    setShown(LOADING);
+    void retrieveDetails(
+      {
+        db: databaseHelper(platform),
+        serverApi: (baseUrl) => serverApi(platform, baseUrl),
+        onPrimaryColour: (colour) => {
+          if (current()) setPrimaryColour(colour);
+        },
+      },
+      request,
+    ).then((outcome) => {
+      if (outcome !== null && current()) setShown(outcome);
+    });
+  }, [platform, request]);
+
+  useEffect(() => {
+    // After the first frame, as every screen starts its load.
+    const frame = requestAnimationFrame(retrieveData);
+    return () => {
+      cancelAnimationFrame(frame);
+      // Answers that arrive after the screen closed are dropped.
+      latest.current += 1;
+    };
+  }, [retrieveData]);
+
+  return { shown, primaryColour, retrieveData };
+}
