@@ -1,9 +1,8 @@
+import { listedStatus } from '../../../../utils/attendanceLists';
+
 export type AttendanceStatus = 'Present' | 'Absent' | 'On Leave';
 
-/** Whether `rollNo` is one of the pieces of a comma-separated list, compared exactly (no trimming). */
-function listed(list: string, rollNo: string): boolean {
-  return list !== '' && list.split(',').includes(rollNo);
-}
+const LABELS = { present: 'Present', absent: 'Absent', leave: 'On Leave' } as const;
 
 /**
  * Today's status of a student from the class's absentee and leave lists.
@@ -11,8 +10,5 @@ function listed(list: string, rollNo: string): boolean {
  * not in "17,27" and neither is it in "3, 7".
  */
 export function attendanceStatus(rollNo: number, absent: string, onLeave: string): AttendanceStatus {
-  const text = String(rollNo);
-  if (listed(onLeave, text)) return 'On Leave';
-  if (listed(absent, text)) return 'Absent';
-  return 'Present';
+  return LABELS[listedStatus(String(rollNo), absent, onLeave, { blanks: 'kept', bothLists: 'leave' })];
 }

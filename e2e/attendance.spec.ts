@@ -1,0 +1,107 @@
+import { mkdirSync } from 'node:fs';
+import { addMonths, format } from 'date-fns';
+import { expect, test, type Page } from '@playwright/test';
+import { attendanceDays } from '../devserver/erp/attendance';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+// Drives the built app (`npx vite build` first) against the stand-in: a demo
+// parent signs in, opens the first child's attendance from the profile card
+// and looks back through the months the reply covers.
+
+const PARENT = { loginId: '9800000001', password: 'demo1234' };
+/** Aarav Sharma, the first child: serial 1 in class 5A of Main Campus. */
+const CHILD = { serial: '1', classId: '5A', branch: 'demo-main' };
+
+let server: DevServer;
+
+// With the location granted no note about it covers the home screen.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 28.61, longitude: 77.21 } });
+
+test.beforeAll(async () => {
+  mkdirSync('.tmp', { recursive: true });
+  server = await startDevServer({ port: 0 });
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** The page in front; while pages change places, the one that is opening. */
+function screen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function signInAsParent(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  const selection = screen(page);
+  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
+  await selection.getByRole('button', { name: 'Proceed' }).click();
+  await selection.getByRole('button', { name: 'Student/Parent' }).click();
+  const form = screen(page);
+  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(PARENT.loginId);
+  await form.getByLabel('Password', { exact: true }).fill(PARENT.password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true })).toBeVisible();
+}
+
+/** The child's counts over the whole reply, read from the lists with blanks taken out. */
+function expectedCounts(today: Date): { present: number; absent: number; leave: number; days: number } {
+  const days = [...attendanceDays(`${CHILD.branch}/${CHILD.classId}`, [CHILD.serial], today).values()];
+  const holds = (list: string) => list.replaceAll(' ', '').split(',').includes(CHILD.serial);
+  const absent = days.filter((day) => holds(day.ab_str)).length;
+  const leave = days.filter((day) => !holds(day.ab_str) && holds(day.lv_str)).length;
+  return { present: days.length - absent - leave, absent, leave, days: days.length };
+}
+
+const monthLabel = (day: Date) => format(day, 'MMMM yyyy');
+
+test('the calendar opens from the profile card and pages back to the first month of the reply', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAsParent(page);
+
+  await screen(page).locator('.profile-card').getByRole('button', { name: 'Attendance' }).click();
+  const calendar = screen(page);
+  await expect(calendar.getByRole('heading', { name: 'Attendance' })).toBeVisible();
+  const today = new Date();
+  const label = calendar.locator('.attendance-month-label');
+  await expect(label).toHaveText(monthLabel(today));
+  const request = server.state.erpRequests.findLast((entry) => entry.path === 'attendance/getattendance.php');
+  expect(request).toMatchObject({ branch: CHILD.branch, fields: [['cl_id', CHILD.classId]] });
+
+  const counts = expectedCounts(today);
+  await expect(calendar.getByText(`Present: ${counts.present} out of ${counts.days} days`, { exact: true })).toBeVisible();
+  await expect(calendar.getByText(`${counts.absent} absences | ${counts.leave} leaves`, { exact: true })).toBeVisible();
+  const grid = calendar.getByRole('grid', { name: monthLabel(today) });
+  await expect(grid.getByRole('gridcell', { name: new RegExp(`^${format(today, 'd MMMM yyyy')}, today`) })).toBeVisible();
+
+  const previous = calendar.getByRole('button', { name: 'Previous month' });
+  const next = calendar.getByRole('button', { name: 'Next month' });
+  await expect(next).toBeDisabled();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/e2e-attendance-current.png' });
+
+  await previous.click();
+  await expect(label).toHaveText(monthLabel(addMonths(today, -1)));
+  await expect(next).toBeEnabled();
+  await previous.click();
+  const first = addMonths(today, -2);
+  await expect(label).toHaveText(monthLabel(first));
+  await expect(previous).toBeDisabled();
+  // The first page slid into view; its absences show in red.
+  const firstGrid = calendar.getByRole('grid', { name: monthLabel(first) });
+  await expect(firstGrid).toBeInViewport();
+  await expect(firstGrid.getByRole('gridcell', { name: /, absent$/ }).first().locator('span')).toHaveCSS('color', 'rgb(255, 82, 82)');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/e2e-attendance-first.png' });
+
+  await next.click();
+  await next.click();
+  await expect(label).toHaveText(monthLabel(today));
+  await expect(next).toBeDisabled();
+
+  await calendar.getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page).locator('.profile-card')).toBeVisible();
+  expect(problems).toEqual([]);
+});

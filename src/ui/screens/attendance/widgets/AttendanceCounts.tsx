@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+import type { HexColor } from '../../../../utils/hex_parser';
+import type { AttendanceCounts as Counts } from '../attendanceStatus';
+import '../attendance.css';
+import { withOpacity } from './opacity';
+
+export interface AttendanceCountsProps {
+  counts: Counts;
+  colour: HexColor;
+}
+
+/** The two lines under the calendar, counted over every day of the reply. */
+export function AttendanceCounts({ counts, colour }: AttendanceCountsProps) {
+  const style = {
+    '--attendance-count-fill': withOpacity(colour, 0.04),
+    color: colour.css,
+  } as CSSProperties;
+  return (
+    <section className="attendance-counts" aria-label="Attendance summary">
+      <p className="attendance-count attendance-count--present" style={style}>
+        {`Present: ${counts.presents} out of ${counts.days} days`}
+      </p>
+      <p className="attendance-count attendance-count--other" style={style}>
+        {`${counts.absences} absences | ${counts.leaves} leaves`}
+      </p>
+    </section>
+  );
+}
