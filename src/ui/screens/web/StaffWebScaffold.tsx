@@ -1,0 +1,8 @@
+import type { SectionListArgs } from '../../../app/routes';
+import { staffLinkSource } from './linkSources';
+import { WebLinkList } from './widgets/WebLinkList';
+
+/** The links of a "staff_url" tile on the staff grid. */
+export function StaffWebScaffold({ args }: { args: SectionListArgs }) {
+  return <WebLinkList source={staffLinkSource} args={args} />;
+}
