@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 const platformPackages = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', '.tmp/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'android/', '.tmp/', '**/node_modules/', 'coverage/', 'tools/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

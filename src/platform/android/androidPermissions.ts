@@ -5,6 +5,7 @@ import type { PermissionStatus, Permissions } from '../ports/permissions';
 import { requestCameraPermission } from '../shared/cameraPermission';
 import { fromCapacitor } from '../shared/permissionState';
 import { isLocationServicesOff } from './locationServices';
+import { SystemDownloads } from './systemDownloadsPlugin';
 
 /**
  * The plugin will not ask, nor tell, while location services are off; the
@@ -34,12 +35,12 @@ export const androidPermissions = {
   },
 
   /**
-   * The system download service saves into the shared Downloads folder
-   * without a storage permission on the Android versions this app targets
-   * (scoped storage), so there is nothing to ask.
+   * Downloads go to the shared Downloads folder, which needs the storage
+   * permission on Android 9 and older only; newer versions answer
+   * "granted" without asking.
    */
   async requestStorage(): Promise<PermissionStatus> {
-    return 'granted';
+    return fromCapacitor((await SystemDownloads.requestStorage()).storage);
   },
 
   requestCamera: requestCameraPermission,

@@ -12,6 +12,8 @@ export interface EmbeddedWebViewEvents {
   onLoadStart?(url: string): void;
   onProgress?(percent: number): void;
   onLoadStop?(url: string): void;
+  /** The page's address changed without a new load (a fragment or the history API). */
+  onHistoryUpdate?(url: string): void;
   onLoadError?(url: string, message: string): void;
   onConsoleMessage?(message: string): void;
   /** Asked before each navigation of the main frame. */
@@ -35,6 +37,8 @@ export interface EmbeddedWebViewOptions {
   request: WebRequest;
   /** Page permissions (camera, microphone, geolocation) for this origin only. */
   grantPermissionsTo: string | null;
+  /** Pulling down at the top of the page reloads it; the indicator ends with the load. */
+  pullToRefresh?: boolean;
   events: EmbeddedWebViewEvents;
 }
 
