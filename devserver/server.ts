@@ -7,11 +7,15 @@ import { findRoute, type RequestContext } from './context';
 import { handleErp } from './erp/router';
 import { fillOrigin, loadFixture, parseFixture, type AppSettingsFixture, type Fixture } from './fixture';
 import { corsHeaders, HttpError, requestOrigin, sendHtml, sendJson, sendNoContent } from './http';
+import { handlePortal } from './portal/portal';
 import { createState, type StandInState } from './state';
 import { serveStatic } from './static';
+import { handleWebViewHost } from './webview/relay';
+import { isWebViewHost } from './webview/relayPolicy';
 
 export const DEFAULT_FIXTURE = fileURLToPath(new URL('./fixtures/demo.json', import.meta.url));
-export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+/** The built app: dist/, or the folder APP_DIST names (the test run builds into a folder of its own). */
+export const DEFAULT_DIST = process.env.APP_DIST || fileURLToPath(new URL('../dist', import.meta.url));
 const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 
 export interface DevServerOptions {
@@ -67,10 +71,14 @@ async function serveApi(ctx: RequestContext, config: ServerConfig): Promise<void
 
 async function dispatch(ctx: RequestContext, config: ServerConfig): Promise<void> {
   const path = ctx.url.pathname;
-  if (ctx.req.method === 'OPTIONS') {
+  if (isWebViewHost(ctx.req.headers.host)) {
+    await handleWebViewHost(ctx, config.ownOrigin(), config.state.fixture.web_pages?.relay_origins ?? []);
+  } else if (ctx.req.method === 'OPTIONS') {
     sendNoContent(ctx.res);
   } else if (path === '/app-config.json' || path.startsWith('/cloud/') || path.startsWith('/erp/')) {
     await serveApi(ctx, config);
+  } else if (path.startsWith('/portal/')) {
+    await handlePortal(ctx, path.slice('/portal/'.length));
   } else if (path.startsWith('/media/')) {
     await serveStatic(ctx, MEDIA_DIR, path.slice('/media'.length), { spaFallback: false });
   } else {

@@ -29,10 +29,16 @@ if (!run('unit and integration tests', ['vitest', 'run', '--reporter=default', '
   failures.push('unit tests');
 }
 
+// The end-to-end run serves a build of its own, so a `vite build` or
+// `npm start` running meanwhile cannot swap the app under the tests.
+const testDist = join(root, '.tmp', 'dist-e2e');
 let e2eReport = null;
-if (run('build', ['vite', 'build', '--logLevel', 'warn'])) {
+if (run('build', ['vite', 'build', '--logLevel', 'warn', '--outDir', testDist, '--emptyOutDir'])) {
   e2eReport = join(reports, 'playwright.json');
-  const ok = run('end-to-end tests', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+  const ok = run('end-to-end tests', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    APP_DIST: testDist,
+  });
   if (!ok) failures.push('end-to-end tests');
 } else {
   failures.push('build');
