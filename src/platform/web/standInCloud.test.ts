@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { fetchEventStream } from '../../../devserver/testing/eventStream';
 import { fixtureWith } from '../../../devserver/testing/fixtures';
-import type { PushMessage } from '../ports/messaging';
+import type { Messaging, PushMessage } from '../ports/messaging';
 import { createStandInCloud, LAUNCH_MESSAGE_PARAM, type KeyValueStore } from './standInCloud';
+import type { SystemNotifications } from './systemNotifications';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -116,4 +117,100 @@ describe('stand-in messaging', () => {
       expect(await cloudWith(memory(), url).messaging.getInitialMessage()).toBeNull();
     },
   );
+});
+
+/** The notification area as a record: what was shown, and taps to play back. */
+class RecordingNotifications implements SystemNotifications {
+  readonly shown: PushMessage[] = [];
+  private tapped: ((carried: unknown) => void) | null = null;
+
+  async show(message: PushMessage): Promise<void> {
+    this.shown.push(message);
+  }
+
+  onOpened(listener: (carried: unknown) => void): void {
+    this.tapped = listener;
+  }
+
+  /** A tap on a notification that reached the open app, as the service worker posts it. */
+  tap(carried: unknown): void {
+    this.tapped?.(carried);
+  }
+}
+
+describe('stand-in messaging in the background', () => {
+  const NOTICE = { title: 'Holiday', content: 'Monday', serial: '9', type: 'noticeboard', url: 'n/get.php' };
+
+  async function send(topic: string): Promise<void> {
+    await fetch(`${server.url}/cloud/messaging/send`, { method: 'POST', body: JSON.stringify({ topic, data: NOTICE }) });
+  }
+
+  async function streamOpen(messaging: Messaging): Promise<void> {
+    const token = await messaging.getToken();
+    await expect.poll(() => server.state.sinks.get(token)?.size ?? 0).toBe(1);
+  }
+
+  function backgroundCloud(hidden: { value: boolean }, notifications: RecordingNotifications) {
+    return createStandInCloud(`${server.url}/`, {
+      storage: memory(),
+      openEventStream: fetchEventStream,
+      notifications,
+      isHidden: () => hidden.value,
+    }).messaging;
+  }
+
+  test('a hidden app shows the message as a notification and hands it to the background handler only', async () => {
+    const hidden = { value: true };
+    const notifications = new RecordingNotifications();
+    const messaging = backgroundCloud(hidden, notifications);
+    const token = await messaging.getToken();
+    await messaging.subscribeToTopic('TIDENorth_Wing_all');
+    const foreground: PushMessage[] = [];
+    const background: PushMessage[] = [];
+    const stop = messaging.onForegroundMessage((message) => foreground.push(message));
+    messaging.setBackgroundMessageHandler(async (message) => void background.push(message));
+    await expect.poll(() => server.state.sinks.get(token)?.size ?? 0).toBe(1);
+
+    await send('TIDENorth_Wing_all');
+    await expect.poll(() => background.length).toBe(1);
+    expect(background[0]?.data).toEqual(NOTICE);
+    expect(notifications.shown.map((message) => message.data)).toEqual([NOTICE]);
+    expect(foreground).toEqual([]);
+
+    hidden.value = false;
+    await send('TIDENorth_Wing_all');
+    await expect.poll(() => foreground.length).toBe(1);
+    expect(background).toHaveLength(1);
+    expect(notifications.shown).toHaveLength(1);
+    stop();
+  });
+
+  test('a tap that reaches the running app goes to the background handler', async () => {
+    const notifications = new RecordingNotifications();
+    const messaging = backgroundCloud({ value: false }, notifications);
+    const background: PushMessage[] = [];
+    messaging.setBackgroundMessageHandler(async (message) => void background.push(message));
+    await streamOpen(messaging);
+    expect(await messaging.getInitialMessage()).toBeNull();
+
+    notifications.tap({ messageId: 'm7', data: NOTICE });
+    notifications.tap('not a message');
+
+    await expect.poll(() => background.length).toBe(1);
+    expect(background[0]).toEqual({ messageId: 'm7', data: NOTICE });
+  });
+
+  test('a tap before the app asked for its launching message is that message, once', async () => {
+    const notifications = new RecordingNotifications();
+    const messaging = backgroundCloud({ value: false }, notifications);
+    const background: PushMessage[] = [];
+    messaging.setBackgroundMessageHandler(async (message) => void background.push(message));
+    await streamOpen(messaging);
+
+    notifications.tap({ messageId: 'm8', data: NOTICE });
+
+    expect(await messaging.getInitialMessage()).toEqual({ messageId: 'm8', data: NOTICE });
+    expect(await messaging.getInitialMessage()).toBeNull();
+    expect(background).toEqual([]);
+  });
 });

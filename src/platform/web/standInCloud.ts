@@ -3,12 +3,28 @@ import type { CloudApp, CloudAppHandle } from '../ports/cloudApp';
 import type { CloudAuth, CloudUser } from '../ports/cloudAuth';
 import type { CollectionQuery, ConfigStore, FieldMap, StoredDocument } from '../ports/configStore';
 import type { Messaging, PushMessage, Unsubscribe } from '../ports/messaging';
+import { serviceWorkerNotifications, type SystemNotifications } from './systemNotifications';
 
 /**
  * Cloud adapters for the browser build and for tests: they speak to the
  * stand-in backend's /cloud/ endpoints (devserver/cloud/). The anonymous
  * uid and the installation ID live in local storage, as the cloud SDK keeps
  * its own; the push token is only held in memory and never logged.
+ *
+ * Push messages arrive over one Server-Sent Events stream per token while
+ * the page is open. A page that is shown stands for the app in the
+ * foreground: its listeners get the message. A hidden page stands for the
+ * app in the background: the message goes to the background handler, and,
+ * as the device's system would, the adapter shows it as a notification
+ * through the app's service worker (public/push-sw.js). A tap on that
+ * notification, even after the page was closed, comes back to the app:
+ * the worker focuses an open window of the app and posts the message to
+ * it, which is reported to the background handler (or, before the app has
+ * asked for its launching message, becomes that message); with no window
+ * open it opens the app at "/?push=<message JSON>", which is reported once
+ * as the launching message. A browser with no page of the app open cannot
+ * be reached by the stand-in at all (that would take a Web Push service);
+ * messages sent then are not delivered.
  */
 
 export interface KeyValueStore {
@@ -31,6 +47,10 @@ export interface StandInCloudOptions {
   openEventStream?: EventStreamOpener;
   /** The address the app was opened with; default location.href where there is one. */
   launchUrl?: string;
+  /** Default: the service worker's notifications where the browser has them. */
+  notifications?: SystemNotifications | null;
+  /** Whether the app is in the background; default: the page is hidden. */
+  isHidden?: () => boolean;
 }
 
 export interface StandInCloud {
@@ -88,6 +108,8 @@ function toPushMessage(value: unknown): PushMessage | null {
   return message;
 }
 
+const pageHidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
 function parsePushMessage(text: string): PushMessage | null {
   try {
     return toPushMessage(JSON.parse(text));
@@ -115,6 +137,8 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
   const storage = options.storage ?? defaultStore();
   const openEventStream = options.openEventStream ?? browserEventStream;
   const launchUrl = options.launchUrl ?? (typeof location === 'undefined' ? undefined : location.href);
+  const notifications = options.notifications === undefined ? serviceWorkerNotifications() : options.notifications;
+  const isHidden = options.isHidden ?? pageHidden;
 
   async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
     const reply = await fetch(`${base}/cloud/${path}`, {
@@ -231,16 +255,23 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
   let opening: Promise<void> | null = null;
   const wanted = () => foregroundListeners.size > 0 || backgroundHandler !== null;
 
+  function runBackgroundHandler(message: PushMessage): void {
+    if (backgroundHandler === null) {
+      log('push message dropped: no background handler');
+      return;
+    }
+    backgroundHandler(message).catch((error: unknown) => log('background message handler failed: ', error));
+  }
+
   function deliver(data: string): void {
     const message = parsePushMessage(data);
     if (message === null) {
       log('ignored a malformed push message');
       return;
     }
-    // A page that is not shown stands for an app in the background.
-    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (hidden && backgroundHandler !== null) {
-      backgroundHandler(message).catch((error: unknown) => log('background message handler failed: ', error));
+    if (isHidden()) {
+      void notifications?.show(message);
+      runBackgroundHandler(message);
       return;
     }
     for (const listener of [...foregroundListeners]) listener(message);
@@ -264,7 +295,19 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
     stream = null;
   }
 
+  // A tap on a notification before the app first asks for its launching
+  // message is that message; a later one reaches a running app.
   let launchChecked = false;
+  let tappedBeforeLaunchCheck: PushMessage | null = null;
+  notifications?.onOpened((carried) => {
+    const message = toPushMessage(carried);
+    if (message === null) {
+      log('ignored a malformed notification tap');
+      return;
+    }
+    if (launchChecked) runBackgroundHandler(message);
+    else tappedBeforeLaunchCheck = message;
+  });
 
   const messaging: Messaging = {
     getToken,
@@ -289,7 +332,9 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
     async getInitialMessage() {
       if (launchChecked) return null;
       launchChecked = true;
-      return takeLaunchMessage(launchUrl);
+      const tapped = tappedBeforeLaunchCheck;
+      tappedBeforeLaunchCheck = null;
+      return takeLaunchMessage(launchUrl) ?? tapped;
     },
     async subscribeToTopic(topic) {
       await post('messaging/subscribe', { token: await getToken(), topic });

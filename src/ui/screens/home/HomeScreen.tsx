@@ -11,6 +11,7 @@ import './HomeScreen.css';
 import { HOME_TAB } from './homeTabs';
 import { buildStoryPages, type StoryPage } from './storyPages';
 import { useBackButton } from './useBackButton';
+import { useFirebaseNotifications } from './useFirebaseNotifications';
 import { useHomeProfiles } from './useHomeProfiles';
 import { DEFAULT_INSTITUTE_COLOURS } from './useInstituteColours';
 import { BirthdayButton } from './widgets/BirthdayButton';
@@ -20,6 +21,7 @@ import { HomeWidget } from './widgets/HomeWidget';
 import { OnlineProfilePlaceholder } from './widgets/OnlineProfilePlaceholder';
 import { ProfileCard, type ProfileCardAction } from './widgets/ProfileCard';
 import { ProfileSwitcher } from './widgets/ProfileSwitcher';
+import { PushMessageDialog } from './widgets/PushMessageDialog';
 import { SectionWidget } from './widgets/SectionWidget';
 import { StoriesViewer } from './widgets/StoriesViewer';
 
@@ -31,6 +33,8 @@ import { StoriesViewer } from './widgets/StoriesViewer';
 export function HomeScreen() {
   const platform = usePlatform();
   const navigation = useAppNavigation();
+  // The push channel is set up with the screen, before its load starts.
+  const pushDialogs = useFirebaseNotifications();
   const home = useHomeProfiles();
   const colours = home?.colours ?? DEFAULT_INSTITUTE_COLOURS;
   const [tab, setTab] = useState(HOME_TAB);
@@ -113,6 +117,13 @@ export function HomeScreen() {
           onSelect={(index) => void switchTo(index)}
           onCancel={() => setSwitcherOpen(false)}
           onDidDismiss={switcherClosed}
+        />
+        <PushMessageDialog
+          dialog={pushDialogs.current}
+          onClosed={(route) => {
+            pushDialogs.closeCurrent();
+            if (route !== null) navigation.push(route);
+          }}
         />
       </div>
     </IonPage>
