@@ -137,15 +137,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const { port } = server.address() as AddressInfo;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // Closing twice (a test's own cleanup and a shared one) is harmless.
+  let closed: Promise<void> | null = null;
   return {
     url: origin,
     port,
     state,
     close: () =>
-      new Promise<void>((resolve, reject) => {
+      (closed ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         // Open event streams would otherwise keep the server alive.
         server.closeAllConnections();
-      }),
+      })),
   };
 }

@@ -28,7 +28,7 @@ test.beforeAll(() => {
 });
 
 test.afterAll(async () => {
-  await Promise.all(servers.map((server) => server.close()));
+  await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
 /** A stand-in with the demo data, or with `fixture`. */
