@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FieldMap } from '../src/platform/ports/configStore';
 import { DATE_OR_TOKEN, fillDateToken } from './dateTokens';
+import { IMAGE_LIST_PATHS, LINK_LIST_PATHS, STAFF_LINK_LIST_PATHS, VIDEO_LIST_PATHS } from './erp/mediaPaths';
 import {
   arrayOf,
   boolean,
@@ -30,6 +31,31 @@ export interface Fixture {
   app_config: FixtureDocument[];
   /** ERP data per branch, served under /erp/<branch key>/. */
   branches: Record<string, FixtureBranch>;
+  web_pages?: FixtureWebPages;
+}
+
+/** The portal and face-match pages, and what the browser's web view relay may fetch (devserver/webview). */
+export interface FixtureWebPages {
+  /** Origins besides the stand-in's own pages that the relay may fetch, e.g. "http://127.0.0.1:9321". */
+  relay_origins?: string[];
+  /** Attempts after each load of the face-match page that end with its failure text (default 0). */
+  face_match_failures?: number;
+}
+
+/** An online-profile link (erp/profileLinks.ts). */
+export interface FixtureProfileLink {
+  title: string;
+  /** The portal address the sign-in is posted to. */
+  link: string;
+  icon_url: string;
+  /** The portal page to land on (the posted `nav`). */
+  nav_url: string;
+}
+
+/** The online-profile links of a branch, in reply order. */
+export interface FixtureProfileLinks {
+  student?: FixtureProfileLink[];
+  staff?: FixtureProfileLink[];
 }
 
 export interface AppSettingsFixture {
@@ -39,6 +65,13 @@ export interface AppSettingsFixture {
   staffAvatarUrl?: string;
   youtubeImageHost?: string;
   youtubeWatchHost?: string;
+  /** The browser's device position for the punch-in (see src/platform/web/webLocation.ts). */
+  devicePosition?: FixturePosition;
+}
+
+export interface FixturePosition {
+  latitude: number;
+  longitude: number;
 }
 
 export interface CloudFixture {
@@ -181,6 +214,68 @@ export interface FixtureHome {
   latest_notifications?: Record<string, FixtureLatestNotice[]>;
 }
 
+/** A picture of an image gallery (erp/gallery.ts). */
+export interface FixtureGalleryImage {
+  title: string;
+  /** The picture's address. */
+  path: string;
+}
+
+/** A video of a video gallery: `link` is the YouTube video ID; `cat` and `number` decimal text. */
+export interface FixtureGalleryVideo {
+  title: string;
+  caption: string;
+  date: string;
+  description: string;
+  link: string;
+  cat: string;
+  number: string;
+}
+
+export interface FixtureWebLink {
+  title: string;
+  /** Sent as it is, scheme or not. */
+  link: string;
+}
+
+/**
+ * The galleries and link lists of a branch, each keyed by the path that
+ * serves it (erp/mediaPaths.ts), items in reply order.
+ */
+export interface FixtureMedia {
+  images?: Record<string, FixtureGalleryImage[]>;
+  videos?: Record<string, FixtureGalleryVideo[]>;
+  links?: Record<string, FixtureWebLink[]>;
+  staff_links?: Record<string, FixtureWebLink[]>;
+}
+
+/** A check-in already made today (the stand-in dates the times today). */
+export interface FixtureCheckIn {
+  in_location: string;
+  /** "HH:mm:ss". */
+  in_time: string;
+  /** "" while not checked out. */
+  out_location: string;
+  /** "HH:mm:ss", or "" while not checked out. */
+  out_time: string;
+}
+
+/**
+ * The staff home data of a branch (erp/staffHome.ts): lists as in the
+ * student home, and the staff check-in (erp/firm.ts). Keys are `emp_id`s,
+ * compared by their number ("042" is 42).
+ */
+export interface FixtureStaffHome {
+  banners?: FixtureBanner[];
+  urgent?: FixtureUrgentNotice[];
+  stories?: FixtureStory[];
+  podcast?: FixturePodcast[];
+  /** The place each staff member checks in at, as the app writes it ("12.971,77.594"); staff not listed have no check-in. */
+  locations?: Record<string, string>;
+  /** Staff found checked in on every day the stand-in serves. */
+  checked_in_today?: Record<string, FixtureCheckIn>;
+}
+
 export interface FixtureBranch {
   db_name?: string;
   students?: FixtureStudentAccount[];
@@ -190,6 +285,9 @@ export interface FixtureBranch {
   /** Entries in each generated list (noticeboards, assignments); defaults per list (erp/notices.ts). */
   notice_count?: number;
   home?: FixtureHome;
+  staff_home?: FixtureStaffHome;
+  media?: FixtureMedia;
+  profile_links?: FixtureProfileLinks;
 }
 
 export class FixtureError extends Error {
@@ -258,15 +356,16 @@ const layout = object<FixtureLayout>({
 
 const serverStamp = matching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, 'a time "yyyy-MM-dd HH:mm:ss"');
 
+const banner = object<FixtureBanner>({ title: string, click_url: string, image_url: string });
+const urgentNotice = object<FixtureUrgentNotice>({ title: string, message: string, url: string, type: string, expiry: string });
+const story = object<FixtureStory>({ type: string, text: string, image_link: string, expiry: string });
+const podcast = object<FixturePodcast>({ title: string, image_path: string, audio_path: string, date: string });
+
 const home = object<FixtureHome>({
-  banners: optional(arrayOf(object<FixtureBanner>({ title: string, click_url: string, image_url: string }))),
-  urgent: optional(
-    arrayOf(object<FixtureUrgentNotice>({ title: string, message: string, url: string, type: string, expiry: string })),
-  ),
-  stories: optional(arrayOf(object<FixtureStory>({ type: string, text: string, image_link: string, expiry: string }))),
-  podcast: optional(
-    arrayOf(object<FixturePodcast>({ title: string, image_path: string, audio_path: string, date: string })),
-  ),
+  banners: optional(arrayOf(banner)),
+  urgent: optional(arrayOf(urgentNotice)),
+  stories: optional(arrayOf(story)),
+  podcast: optional(arrayOf(podcast)),
   attendance: optional(recordOf(object<FixtureAttendance>({ ab_str: string, lv_str: string }))),
   latest_notifications: optional(
     recordOf(
@@ -287,6 +386,55 @@ const home = object<FixtureHome>({
   ),
 });
 
+const webLink = object<FixtureWebLink>({ title: string, link: string });
+
+const media = object<FixtureMedia>({
+  images: optional(
+    recordOf(arrayOf(object<FixtureGalleryImage>({ title: string, path: string })), oneOf(...IMAGE_LIST_PATHS)),
+  ),
+  videos: optional(
+    recordOf(
+      arrayOf(
+        object<FixtureGalleryVideo>({
+          title: string,
+          caption: string,
+          date: string,
+          description: string,
+          link: string,
+          cat: decimal,
+          number: decimal,
+        }),
+      ),
+      oneOf(...VIDEO_LIST_PATHS),
+    ),
+  ),
+  links: optional(recordOf(arrayOf(webLink), oneOf(...LINK_LIST_PATHS))),
+  staff_links: optional(recordOf(arrayOf(webLink), oneOf(...STAFF_LINK_LIST_PATHS))),
+});
+
+const clockTime = matching(/^\d{2}:\d{2}:\d{2}$/, 'a time "HH:mm:ss"');
+
+const staffHome = object<FixtureStaffHome>({
+  banners: optional(arrayOf(banner)),
+  urgent: optional(arrayOf(urgentNotice)),
+  stories: optional(arrayOf(story)),
+  podcast: optional(arrayOf(podcast)),
+  locations: optional(recordOf(string, decimal)),
+  checked_in_today: optional(
+    recordOf(
+      object<FixtureCheckIn>({
+        in_location: string,
+        in_time: clockTime,
+        out_location: string,
+        out_time: (value, path) => (value === '' ? '' : clockTime(value, path)),
+      }),
+      decimal,
+    ),
+  ),
+});
+
+const profileLink = object<FixtureProfileLink>({ title: string, link: string, icon_url: string, nav_url: string });
+
 const branch = object<FixtureBranch>({
   db_name: optional(string),
   students: optional(arrayOf(studentAccount)),
@@ -295,7 +443,22 @@ const branch = object<FixtureBranch>({
   layout: optional(layout),
   notice_count: optional(integer),
   home: optional(home),
+  staff_home: optional(staffHome),
+  media: optional(media),
+  profile_links: optional(
+    object<FixtureProfileLinks>({ student: optional(arrayOf(profileLink)), staff: optional(arrayOf(profileLink)) }),
+  ),
 });
+
+/** A latitude (limit 90) or longitude (limit 180) in degrees. */
+function coordinate(limit: number): Check<number> {
+  return (value, path) => {
+    if (typeof value !== 'number' || !(Math.abs(value) <= limit)) {
+      throw new ValidationError(path, `expected a number of degrees from -${limit} to ${limit}`);
+    }
+    return value;
+  };
+}
 
 const fieldMap: Check<FieldMap> = (value, path) => {
   if (!isPlainObject(value)) throw new ValidationError(path, 'expected an object of document fields');
@@ -313,11 +476,23 @@ const fixture = object<Fixture>({
       staffAvatarUrl: optional(string),
       youtubeImageHost: optional(string),
       youtubeWatchHost: optional(string),
+      devicePosition: optional(
+        object<FixturePosition>({
+          latitude: coordinate(90),
+          longitude: coordinate(180),
+        }),
+      ),
     }),
   ),
   cloud: optional(object<CloudFixture>({ require_sign_in: optional(boolean) })),
   app_config: arrayOf(document),
   branches: recordOf(branch, matching(/^[A-Za-z0-9_-]+$/, 'letters, digits, "-" or "_"')),
+  web_pages: optional(
+    object<FixtureWebPages>({
+      relay_origins: optional(arrayOf(matching(/^https?:\/\/[^/?#]+$/, 'an origin "http(s)://host[:port]"'))),
+      face_match_failures: optional(integer),
+    }),
+  ),
 });
 
 /** Turns the "{today-Ny}" dates of birth into dates of `today`. */

@@ -51,10 +51,23 @@ export interface ErpRequestRecord {
   form: Record<string, string>;
 }
 
+/** One staff member's check-in of one day (erp/firm.ts); times "yyyy-MM-dd HH:mm:ss". */
+export interface ErpCheckIn {
+  /** The record's id in the staff home data. */
+  id: number;
+  in_location: string;
+  in_time: string;
+  /** "" until the check-out. */
+  out_location: string;
+  out_time: string;
+}
+
 export interface ErpBranchState {
   data: FixtureBranch;
   /** Active sessions: sessionKey(login_id, type) → device_info of the device holding it. */
   sessions: Map<string, string>;
+  /** Check-ins by day ("yyyy-MM-dd"), then by employee number (its integer value in decimal). */
+  checkIns: Map<string, Map<string, ErpCheckIn>>;
 }
 
 /** The stand-in's whole mutable state; tests read and change it directly. */
@@ -84,7 +97,7 @@ export function createState(fixture: Fixture): StandInState {
     for (const session of data.sessions ?? []) {
       sessions.set(sessionKey(session.login_id, session.type), session.device_info);
     }
-    erp.set(key, { data, sessions });
+    erp.set(key, { data, sessions, checkIns: new Map() });
   }
   return {
     fixture,

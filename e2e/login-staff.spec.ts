@@ -91,7 +91,8 @@ test('signing in opens the staff home and subscribes the staff topics', async ({
   await screen(page).getByRole('textbox', { name: 'Password' }).fill('staff1234');
   await screen(page).getByRole('button', { name: 'Sign In' }).click();
 
-  await expect(screen(page).getByTestId('signed-in-name')).toHaveText('Rohan Das');
+  await expect(page).toHaveURL(/\/home-staff$/);
+  await expect(screen(page).locator('.profile-card').getByText('Rohan Das  |  42', { exact: true })).toBeVisible();
   const topics = [...server.state.subscriptions.values()].flatMap((set) => [...set]);
   expect(topics).toEqual(expect.arrayContaining(['TIDEMain_Campus_emp_0042', 'TIDEMain_Campus_all']));
 });

@@ -2,7 +2,7 @@ import { fillOrigin, type FixtureHome } from '../fixture';
 import type { ErpContext, ErpHandlerTable, ErpReply } from './types';
 
 /** Members keyed "1", "2", ... in list order, as the ERP server keys its items. */
-function numbered<T>(items: readonly T[]): Map<string, T> {
+export function numbered<T>(items: readonly T[]): Map<string, T> {
   return new Map(items.map((item, index) => [String(index + 1), item]));
 }
 

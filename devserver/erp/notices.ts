@@ -191,3 +191,24 @@ function handlersOf(folder: Folder): ErpHandlerTable {
 }
 
 export const noticeHandlers: ErpHandlerTable = Object.assign({}, ...FOLDERS.map(handlersOf));
+
+/**
+ * The newest staff notices of the types `pick` accepts that `person` (an
+ * employee number as the app sends it) has not opened, at most `limit`, as
+ * reply items keyed by serial: the staff home's latest notices, which the
+ * app then opens through "noticeboard_staff/getdata_id.php".
+ */
+export function unreadStaffNotices(
+  ctx: ErpContext,
+  person: string,
+  pick: (type: string) => boolean,
+  limit: number,
+): Map<string, Record<string, string>> {
+  const folder = FOLDERS.find((candidate) => candidate.name === 'noticeboard_staff');
+  if (folder === undefined) return new Map();
+  const data = folderData(ctx.branch, ctx.branchKey, folder);
+  const unread = data.entries
+    .filter((entry) => pick(entry.type) && entry.fresh && !data.read.has(`${person}:${entry.id}`))
+    .slice(0, limit);
+  return new Map(unread.map((entry) => [String(entry.id), fillOrigin(folder.item(entry, person, true), ctx.origin)]));
+}

@@ -1,13 +1,21 @@
 import type { RequestContext } from '../context';
 import { readForm, sendHtml, sendJson } from '../http';
+import { handleFaceMatch } from '../portal/faceMatchPage';
 import type { ErpRequestRecord } from '../state';
 import { erpHandlers } from './handlers';
+
+const FACE_MATCH_PAGE = 'fcr_app_test.php';
 
 /**
  * Requests below /erp/<branch key>/: form POSTs, each recorded in
  * state.erpRequests before its handler runs.
  */
 export async function handleErp(ctx: RequestContext, below: string): Promise<void> {
+  // The face-match page lives beside the branches, at one address for all institutes.
+  if (below === FACE_MATCH_PAGE) {
+    await handleFaceMatch(ctx, ctx.state.fixture.web_pages?.face_match_failures ?? 0);
+    return;
+  }
   const slash = below.indexOf('/');
   const branchKey = slash < 0 ? below : below.slice(0, slash);
   const path = slash < 0 ? '' : below.slice(slash + 1);

@@ -6,6 +6,19 @@ import type { ErpHandlerTable } from './types';
  * one device, named by its device_info.
  */
 export const sessionHandlers: ErpHandlerTable = {
+  // A device that already holds the session, or the first device, gets it;
+  // another device gets "302" unless it asks to take the session over.
+  'session/add_session.php': ({ branch, request }) => {
+    const { login_id = '', device_info = '', force_session = '', type = '' } = request.form;
+    const key = sessionKey(login_id, type);
+    const holder = branch.sessions.get(key);
+    if (holder !== undefined && holder !== device_info && force_session !== 'y') {
+      return { json: { response: '302' } };
+    }
+    branch.sessions.set(key, device_info);
+    return { json: { response: '200' } };
+  },
+
   'session/check_session.php': ({ branch, request }) => {
     const { login_id = '', device_info = '', type = '' } = request.form;
     const holder = branch.sessions.get(sessionKey(login_id, type));

@@ -44,7 +44,7 @@ export function studentSessionTopics(
 }
 
 /** A staff session's topics in unsubscription order: "_emp_" + `emp_id`, then "_all". */
-export function staffSessionTopics(source: SessionTopicSource, empId: number | null): string[] {
+export function staffSessionTopics(source: SessionTopicSource, empId: number | string | null): string[] {
   const prefix = prefixOf(source);
   if (prefix === null) return [];
   return empId === null ? [allTopic(prefix)] : [employeeTopic(prefix, empId), allTopic(prefix)];

@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import type { PermissionStatus, Permissions } from '../ports/permissions';
 import { requestCameraPermission } from '../shared/cameraPermission';
 import { fromBrowser } from '../shared/permissionState';
@@ -33,16 +32,17 @@ export const webPermissions = {
     return fromBrowser(await Notification.requestPermission());
   },
 
+  // A device position fixed by the served settings stands in for the
+  // position only: the permission stays the browser's, so the app's
+  // permission paths (the start-up notice, the punch-in's "Location Error")
+  // run as they do on a phone.
   async requestLocationWhenInUse(): Promise<PermissionStatus> {
-    // A position fixed by the stand-in needs nobody's permission.
-    if (settings().devicePosition) return 'granted';
     if (!('geolocation' in navigator)) return 'denied';
     const known = await queryGeolocation();
     return known === 'prompt' ? promptGeolocation() : known;
   },
 
   async checkLocationWhenInUse(): Promise<PermissionStatus> {
-    if (settings().devicePosition) return 'granted';
     if (!('geolocation' in navigator)) return 'denied';
     return queryGeolocation();
   },

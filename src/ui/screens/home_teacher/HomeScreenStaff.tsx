@@ -1,14 +1,142 @@
-import { useCallback } from 'react';
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
-import { databaseHelper } from '../../../app/services';
-import { SignedInPlaceholder } from '../home/SignedInPlaceholder';
+import { ROUTES } from '../../../app/routes';
+import type { DBModelStaffLocation } from '../../../data/localModels/staff_location';
+import type { DBModelStories } from '../../../data/localModels/stories';
+import { log } from '../../../utils/log';
+import { showInfoDialog } from '../../../widgets/info_dialog';
+import { homeBackStep } from '../home/homeBack';
+import '../home/HomeScreen.css';
+import { HOME_TAB } from '../home/homeTabs';
+import type { StoryPage } from '../home/storyPages';
+import { useBackButton } from '../home/useBackButton';
+import { DEFAULT_INSTITUTE_COLOURS } from '../home/useInstituteColours';
+import { HomeTabs } from '../home/widgets/HomeTabs';
+import { confirmLogout } from '../home/widgets/logout';
+import { StoriesViewer } from '../home/widgets/StoriesViewer';
+import { runPunch } from './punch';
+import { afterCheckIn, afterCheckOut, deliveredLocations, type PunchAction } from './staffLocations';
+import { logoutStaff } from './staffLogout';
+import { buildStaffStoryPages } from './staffStoryPages';
+import { useStaffHome } from './useStaffHome';
+import { BusyOverlay } from './widgets/BusyOverlay';
+import { OnlineLinksPlaceholder } from './widgets/OnlineLinksPlaceholder';
+import { StaffHomeWidget } from './widgets/StaffHomeWidget';
+import { StaffProfileCard, type StaffCardAction } from './widgets/StaffProfileCard';
+import { StaffSectionWidget } from './widgets/StaffSectionWidget';
+import { StaffSpinner } from './widgets/StaffSpinner';
 
-/** The staff home screen (until its dashboard lands: who is signed in). */
+/**
+ * The signed-in staff member's home: the profile card with the punch
+ * buttons over the "Home", "App Sections" and "Online Profile" tabs, with
+ * the stories viewer and the busy veil of a running punch above them.
+ */
 export function HomeScreenStaff() {
   const platform = usePlatform();
-  const loadName = useCallback(async () => {
-    const [staff] = await databaseHelper(platform).retrieveStaffProfile();
-    return staff?.name ?? '';
-  }, [platform]);
-  return <SignedInPlaceholder title="Home" loadName={loadName} />;
+  const navigation = useAppNavigation();
+  const home = useStaffHome();
+  const colours = home?.colours ?? DEFAULT_INSTITUTE_COLOURS;
+  const staff = home?.staff ?? null;
+  const [tab, setTab] = useState(HOME_TAB);
+  const [stories, setStories] = useState<StoryPage[]>([]);
+  const [storiesVisible, setStoriesVisible] = useState(false);
+  const [locations, setLocations] = useState<DBModelStaffLocation[]>([]);
+  // The panel starts its fetch with the first frame: no punch button before it has reported.
+  const [panelLoading, setPanelLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  // From the start of a punch until its dialog has closed: one punch at a time.
+  const punching = useRef(false);
+  const { routeInfo } = useIonRouter();
+
+  useBackButton(routeInfo.pathname === ROUTES.staffHome, () => {
+    if (busy || loggingOut) return;
+    switch (homeBackStep({ storiesVisible, confettiVisible: false, tab })) {
+      case 'closeStories':
+        return setStoriesVisible(false);
+      case 'showHome':
+        return setTab(HOME_TAB);
+      case 'leave':
+        return void platform.system.exitApp().catch((error: unknown) => log('Leaving the app failed: ', error));
+    }
+  });
+
+  const onStories = useCallback(
+    (list: DBModelStories[], palette: string[]) => setStories(buildStaffStoryPages(list, palette)),
+    [],
+  );
+  const onLocations = useCallback((list: DBModelStaffLocation[]) => setLocations(deliveredLocations(list)), []);
+
+  const punch = async (action: PunchAction) => {
+    if (staff === null || punching.current) return;
+    punching.current = true;
+    setBusy(true);
+    const result = await runPunch(platform, action, staff);
+    if (result.done) {
+      setLocations((list) => (action === 'check_in' ? afterCheckIn(list) : afterCheckOut(list, result.coordinates)));
+    }
+    const closed = showInfoDialog(result.dialog.title, result.dialog.message, result.dialog.type);
+    setBusy(false);
+    await closed.catch((error: unknown) => log('Showing the punch result failed: ', error));
+    punching.current = false;
+  };
+
+  const logout = async () => {
+    if (!(await confirmLogout())) return;
+    setLoggingOut(true);
+    await logoutStaff(platform);
+    navigation.replaceAll(ROUTES.splash);
+  };
+
+  const onCardAction = (action: StaffCardAction) => {
+    switch (action) {
+      case 'story':
+        return setStoriesVisible(stories.length > 0);
+      case 'logout':
+        return void logout();
+      case 'check_in':
+      case 'check_out':
+        return void punch(action);
+    }
+  };
+
+  if (loggingOut) {
+    return (
+      <IonPage>
+        <div className="home-screen staff-logout-layer">
+          <StaffSpinner colour={colours.primary} label="Logging out" />
+        </div>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage>
+      <div className="home-screen">
+        <StaffProfileCard
+          staff={staff}
+          photoUrl={home?.photoUrl ?? ''}
+          colours={colours}
+          stories={stories}
+          locations={locations}
+          panelLoading={panelLoading}
+          onAction={onCardAction}
+        />
+        <HomeTabs
+          tab={tab}
+          onTabChange={setTab}
+          primary={colours.primary.css}
+          pages={[
+            <StaffHomeWidget key="home" onStories={onStories} onLocations={onLocations} onLoading={setPanelLoading} />,
+            <StaffSectionWidget key="sections" />,
+            <OnlineLinksPlaceholder key="online" />,
+          ]}
+        />
+        {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
+        {busy ? <BusyOverlay colour={colours.primary} /> : null}
+      </div>
+    </IonPage>
+  );
 }

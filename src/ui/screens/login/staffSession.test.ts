@@ -99,6 +99,7 @@ describe('configureDataToProceed', () => {
       ['login_id', -1, 'rohan.das'],
       ['password', -1, PASSWORD],
       ['account_type', -1, 'staff'],
+      ['emp_topic', -1, '0042'],
     ]);
   });
 
@@ -164,7 +165,7 @@ describe('configureDataToProceed', () => {
   test('a profile whose wing is not decimal fails after the rows and topics', async () => {
     const text = '{"response":"ok","data":{"login_data":{"name":"A","wing":"x","mobile":"1","students":"0","emp_id":"9"}}}';
     await expect(configureDataToProceed(db, messaging, signIn({ reply: reply(text) }))).rejects.toThrow(RangeError);
-    expect(await appData()).toHaveLength(14);
+    expect(await appData()).toHaveLength(15);
     expect(await db.retrieveStaffProfile()).toEqual([]);
   });
 });

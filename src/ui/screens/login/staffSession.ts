@@ -31,6 +31,9 @@ function employeeNumber(profile: JsonMap): number {
   return value;
 }
 
+/** Setting holding the employee number as the "_emp_" topic spells it. */
+export const EMPLOYEE_TOPIC_KEY = 'emp_topic';
+
 /** The session rows of a staff sign-in, in the order they are written. */
 export function staffSessionRows({ config, branch, loginId, password, reply }: StaffSignIn): DBModelAppData[] {
   const profile = requiredObject(reply.data, 'login_data');
@@ -45,6 +48,9 @@ export function staffSessionRows({ config, branch, loginId, password, reply }: S
     textRow('login_id', loginId),
     textRow('password', password),
     textRow('account_type', 'staff'),
+    // The "_emp_" topic carries the number as the server sent it ("0042"),
+    // while `emp` keeps its integer value; logout needs the topic's form.
+    textRow(EMPLOYEE_TOPIC_KEY, requiredText(profile, 'emp_id')),
   ];
 }
 

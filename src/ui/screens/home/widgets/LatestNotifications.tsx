@@ -14,7 +14,7 @@ import { listDate } from './noticeDate';
 export const LATEST_NOTICE_BY_ID_PATH = 'noticeboard/getdata_id.php';
 
 /** Row colour when the panel has no palette: blue-grey. */
-const FALLBACK_COLOUR = new HexColor('607D8B');
+export const FALLBACK_COLOUR = new HexColor('607D8B');
 
 export interface LatestNotificationsProps {
   notices: readonly Notifications[];
@@ -24,7 +24,8 @@ export interface LatestNotificationsProps {
   rollNo: string;
 }
 
-function rowColours(count: number, palette: readonly HexColor[]): HexColor[] {
+/** One colour per row, each picked at random from `palette`. */
+export function rowColours(count: number, palette: readonly HexColor[]): HexColor[] {
   return Array.from({ length: count }, () => palette[Math.floor(Math.random() * palette.length)] ?? FALLBACK_COLOUR);
 }
 
@@ -73,7 +74,16 @@ export function LatestNotifications({ notices, palette, rollNo }: LatestNotifica
   );
 }
 
-function LatestNoticeRow({ notice, colour, onOpen }: { notice: Notifications; colour: HexColor; onOpen: () => void }) {
+export interface LatestNoticeRowProps {
+  notice: Pick<Notifications, 'title' | 'content' | 'dt_stamp'>;
+  colour: HexColor;
+  onOpen: () => void;
+  /** The date line; by default the notice's time stamp as a list shows it. */
+  date?: string;
+}
+
+/** One row of a latest-notices list: title, content on one line, date. */
+export function LatestNoticeRow({ notice, colour, onOpen, date = listDate(notice.dt_stamp) }: LatestNoticeRowProps) {
   const fill = `rgba(${colour.red}, ${colour.green}, ${colour.blue}, 0.2)`;
   return (
     <button type="button" className="latest-notice" style={{ borderColor: colour.css, backgroundColor: fill }} onClick={onOpen}>
@@ -82,7 +92,7 @@ function LatestNoticeRow({ notice, colour, onOpen }: { notice: Notifications; co
         <span className="latest-notice-title">{notice.title}</span>
       </span>
       <span className="latest-notice-content">{notice.content.replace(/\r\n|\r|\n/g, '\t')}</span>
-      <span className="latest-notice-date">{listDate(notice.dt_stamp)}</span>
+      <span className="latest-notice-date">{date}</span>
     </button>
   );
 }

@@ -10,12 +10,14 @@ export interface StudentPhotoProps {
   className: string;
   border: string;
   alt: string;
+  /** Shown while there is no photo or it fails; the generic student picture unless given. */
+  fallbackUrl?: string;
 }
 
 /** A student's photo; the generic student picture stands in while there is none or it fails to load. */
-export function StudentPhoto({ url, className, border, alt }: StudentPhotoProps) {
+export function StudentPhoto({ url, className, border, alt, fallbackUrl = FALLBACK_PHOTO }: StudentPhotoProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const source = url === '' || failed === url ? FALLBACK_PHOTO : url;
+  const source = url === '' || failed === url ? fallbackUrl : url;
   return (
     <img
       className={className}

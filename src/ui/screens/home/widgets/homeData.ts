@@ -21,7 +21,7 @@ export function emptyHomeData(): HomeData {
   return { banners: [], urgentNotices: [], stories: [], podcasts: [], attendance: [], latestNotices: [] };
 }
 
-function storyFromJson(key: string, value: JsonValue): DBModelStories {
+export function storyFromJson(key: string, value: JsonValue): DBModelStories {
   const item = replyItem(key, value);
   itemText(item, 'expiry');
   return new DBModelStories(itemText(item, 'type'), itemText(item, 'text'), itemText(item, 'image_link'));
@@ -31,7 +31,7 @@ function storyFromJson(key: string, value: JsonValue): DBModelStories {
  * The items of one member, or null when the member is absent or null. An
  * empty JSON array counts as no items: that is how PHP encodes an empty map.
  */
-function itemsOf(data: JsonMap, member: string): Array<[string, JsonValue]> | null {
+export function itemsOf(data: JsonMap, member: string): Array<[string, JsonValue]> | null {
   const value = data.get(member);
   if (value === undefined || value === null) return null;
   if (Array.isArray(value) && value.length === 0) return [];
@@ -39,7 +39,7 @@ function itemsOf(data: JsonMap, member: string): Array<[string, JsonValue]> | nu
   return Array.from(value);
 }
 
-function recordsOf<T>(data: JsonMap, member: string, build: (key: string, value: JsonValue) => T): T[] | null {
+export function recordsOf<T>(data: JsonMap, member: string, build: (key: string, value: JsonValue) => T): T[] | null {
   return itemsOf(data, member)?.map(([key, value]) => build(key, value)) ?? null;
 }
 

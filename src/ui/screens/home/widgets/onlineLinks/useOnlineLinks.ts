@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../../../../../app/platformContext';
+import type { WebLink } from '../../../../../data/localModels/link';
+import { APIFetchState } from '../../../../widgets/fetchState';
+import { shuffledPalette } from '../sectionGrid/palette';
+import { loadOnlineLinks, type OnlineLinksLoad, type OnlineLinksSource } from './loadOnlineLinks';
+
+export interface OnlineLinksState<C> {
+  fetchState: APIFetchState;
+  links: readonly WebLink[];
+  /** Read from the store by the latest load; null until a load has links. */
+  credentials: C | null;
+  /** Shuffled once for the life of the panel. */
+  palette: readonly string[];
+  retrieveData(): void;
+}
+
+const NO_LINKS: readonly WebLink[] = [];
+
+function fetchStateOf<C>(load: OnlineLinksLoad<C>): APIFetchState {
+  if (load.kind === 'failure') return APIFetchState.failure;
+  return load.kind === 'none' || load.links.length === 0 ? APIFetchState.noData : APIFetchState.success;
+}
+
+/**
+ * A links panel's state: loads after the first frame and again on
+ * `retrieveData` (the retry). Only the latest load may set the state, and
+ * none after the panel has closed. `source` must keep its identity while
+ * its inputs stay the same (a module constant, or memoised).
+ */
+export function useOnlineLinks<C>(source: OnlineLinksSource<C>): OnlineLinksState<C> {
+  const platform = usePlatform();
+  const [palette] = useState(() => shuffledPalette());
+  const [fetchState, setFetchState] = useState<APIFetchState>(APIFetchState.inProgress);
+  const [links, setLinks] = useState<readonly WebLink[]>(NO_LINKS);
+  const [credentials, setCredentials] = useState<C | null>(null);
+  const latest = useRef(0);
+
+  const retrieveData = useCallback(() => {
+    const run = ++latest.current;
+    setFetchState(APIFetchState.inProgress);
+    setLinks(NO_LINKS);
+    void loadOnlineLinks(platform, source).then((load) => {
+      if (run !== latest.current) return;
+      setLinks(load.kind === 'links' ? load.links : NO_LINKS);
+      setCredentials(load.kind === 'links' ? load.credentials : null);
+      setFetchState(fetchStateOf(load));
+    });
+  }, [platform, source]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(retrieveData);
+    return () => {
+      cancelAnimationFrame(frame);
+      latest.current += 1;
+    };
+  }, [retrieveData]);
+
+  return { fetchState, links, credentials, palette, retrieveData };
+}

@@ -1,0 +1,17 @@
+import type { SectionGridSource } from '../../home/widgets/sectionGrid/loadSectionGrid';
+
+/**
+ * The staff grid's data: the layout for the first stored staff profile
+ * (`student_flag` from its `students` count). Without a staff profile no
+ * request can be made and the grid shows its failure state.
+ */
+export const staffSectionSource: SectionGridSource = {
+  name: 'StaffSectionWidget',
+  async requestLayout(db, api) {
+    const [staff] = await db.retrieveStaffProfile();
+    return staff === undefined ? null : api.getStaffHomeLayout(staff.students);
+  },
+  async hasProfile(db) {
+    return (await db.retrieveStaffProfile()).length > 0;
+  },
+};

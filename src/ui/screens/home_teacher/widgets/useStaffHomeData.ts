@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../../../../app/platformContext';
+import { databaseHelper, serverApi } from '../../../../app/services';
+import type { DBModelStaffLocation } from '../../../../data/localModels/staff_location';
+import type { DBModelStaffProfile } from '../../../../data/localModels/staff_profile';
+import type { GeneralServerResponse } from '../../../../data/models/generalResponse';
+import type { Platform } from '../../../../platform/ports';
+import { HexColor } from '../../../../utils/hex_parser';
+import { log } from '../../../../utils/log';
+import { APIFetchState } from '../../../widgets/fetchState';
+import { _getRandomColors } from '../../home/widgets/homeColours';
+import { storyPalette, type StoriesCallback } from '../../home/widgets/useHomeData';
+import { readInstituteColours, UNREAD_COLOUR, type InstituteColours } from '../../home/useInstituteColours';
+import { emptyStaffHomeData, readStaffHomeData, type StaffHomeData } from './staffHomeData';
+
+/** What the staff home screen receives from its panel. */
+export interface StaffHomeCallbacks {
+  /** The stories of every reply that has them, with the palette of text stories. */
+  onStories: StoriesCallback;
+  /** Today's check-in state. */
+  onLocations: (locations: DBModelStaffLocation[]) => void;
+  /** True while a fetch runs; the screen hides the punch buttons meanwhile. */
+  onLoading: (loading: boolean) => void;
+}
+
+/** What one fetch reports before it ends; a superseded fetch's reports are dropped by the caller. */
+export interface StaffHomeLoadSink {
+  /** Whether this fetch is still the newest one. */
+  isCurrent(): boolean;
+  colours(primaryColour: HexColor, noticeColours: HexColor[]): void;
+  stories: StoriesCallback;
+  locations(locations: DBModelStaffLocation[]): void;
+  loading(loading: boolean): void;
+}
+
+export type StaffHomeLoadOutcome =
+  | { fetchState: typeof APIFetchState.failure }
+  | { fetchState: typeof APIFetchState.noData }
+  | { fetchState: typeof APIFetchState.success; data: StaffHomeData; empId: number };
+
+interface StoredSettings {
+  baseUrl: string | null;
+  colours: InstituteColours | null;
+  staff: DBModelStaffProfile | null;
+}
+
+async function readStoredSettings(platform: Platform): Promise<StoredSettings> {
+  const db = databaseHelper(platform);
+  const [baseUrl, colours, staff] = await Promise.all([
+    db.retrieveAppData('base_url'),
+    readInstituteColours(db),
+    db.retrieveStaffProfile(),
+  ]);
+  return { baseUrl: baseUrl[0]?.value_string ?? null, colours, staff: staff[0] ?? null };
+}
+
+function ended<T extends StaffHomeLoadOutcome>(outcome: T, reason: string, error?: unknown): T {
+  log('StaffHomeWidget: ', reason, ...(error === undefined ? [] : [': ', error]));
+  return outcome;
+}
+
+const FAILURE = { fetchState: APIFetchState.failure } as const;
+const NO_DATA = { fetchState: APIFetchState.noData } as const;
+
+async function loadStaffHomeData(
+  platform: Platform,
+  checkInWasEnabled: boolean,
+  sink: StaffHomeLoadSink,
+): Promise<StaffHomeLoadOutcome | null> {
+  let settings: StoredSettings;
+  try {
+    settings = await readStoredSettings(platform);
+  } catch (error) {
+    return ended(FAILURE, 'reading the local settings failed', error);
+  }
+  if (!sink.isCurrent()) return null;
+  const { baseUrl, colours, staff } = settings;
+  sink.colours(colours?.primary ?? new HexColor(UNREAD_COLOUR), _getRandomColors());
+  if (baseUrl === null) return ended(FAILURE, 'no base_url stored');
+  if (staff === null) return ended(FAILURE, 'no staff profile stored');
+
+  let reply: GeneralServerResponse;
+  try {
+    reply = await serverApi(platform, baseUrl).getStaffHomeData(staff.emp_id);
+  } catch (error) {
+    return ended(NO_DATA, 'getStaffHomeData failed', error);
+  }
+  if (!sink.isCurrent()) return null;
+  if (reply.response.toLowerCase() !== 'ok') return ended(FAILURE, `reply "${reply.response}"`);
+  let data: StaffHomeData;
+  try {
+    data = readStaffHomeData(reply.data, checkInWasEnabled, (stories) => sink.stories(stories, storyPalette()));
+  } catch (error) {
+    return ended(NO_DATA, 'the staff home data cannot be shown', error);
+  }
+  if (data.locations !== null) sink.locations(data.locations);
+  return { fetchState: APIFetchState.success, data, empId: staff.emp_id };
+}
+
+/**
+ * One fetch of the staff home panel: the stored settings and staff
+ * profile, then `getStaffHomeData` for its `emp_id`. A reply other than
+ * "ok" is a failure; a request or reply that cannot be completed is "no
+ * data". Loading is reported true as the fetch starts and false as it
+ * ends, whatever happened, unless a newer fetch has taken over; then the
+ * result is null.
+ *
+ * @param checkInWasEnabled whether an earlier fetch of the panel enabled check-in.
+ */
+export async function retrieveStaffHomeData(
+  platform: Platform,
+  checkInWasEnabled: boolean,
+  sink: StaffHomeLoadSink,
+): Promise<StaffHomeLoadOutcome | null> {
+  sink.loading(true);
+  try {
+    return await loadStaffHomeData(platform, checkInWasEnabled, sink);
+  } catch (error) {
+    return ended(NO_DATA, 'the staff home data cannot be shown', error);
+  } finally {
+    if (sink.isCurrent()) sink.loading(false);
+  }
+}
+
+export interface StaffHomePanelState {
+  fetchState: APIFetchState;
+  data: StaffHomeData;
+  /** `emp_id` of the staff member shown. */
+  empId: number;
+  primaryColour: HexColor;
+  /** Row colours of the latest-notices list. */
+  noticeColours: HexColor[];
+}
+
+function loadingState(primaryColour: HexColor): StaffHomePanelState {
+  return { fetchState: APIFetchState.inProgress, data: emptyStaffHomeData(), empId: 0, primaryColour, noticeColours: [] };
+}
+
+export interface StaffHomeDataControls {
+  state: StaffHomePanelState;
+  /** Starts over from an empty panel; what an older fetch brings afterwards is dropped. */
+  retrieveData(): void;
+}
+
+/**
+ * The staff home panel's data: fetched after the first frame and on
+ * `retrieveData`. Each fetch reports loading true as it starts and false as
+ * it ends, whatever the outcome; a fetch that was superseded reports
+ * nothing more. Once a reply has enabled check-in it stays enabled.
+ */
+export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataControls {
+  const platform = usePlatform();
+  const [state, setState] = useState<StaffHomePanelState>(() => loadingState(new HexColor(UNREAD_COLOUR)));
+  const generation = useRef(0);
+  const checkInEnabled = useRef(false);
+  const callbacksRef = useRef(callbacks);
+
+  useEffect(() => {
+    callbacksRef.current = callbacks;
+  }, [callbacks]);
+
+  const run = useCallback(() => {
+    const own = ++generation.current;
+    const isCurrent = () => own === generation.current;
+    const sink: StaffHomeLoadSink = {
+      isCurrent,
+      colours: (primaryColour, noticeColours) => {
+        if (isCurrent()) setState((previous) => ({ ...previous, primaryColour, noticeColours }));
+      },
+      stories: (stories, palette) => {
+        if (isCurrent()) callbacksRef.current.onStories(stories, palette);
+      },
+      locations: (locations) => {
+        if (isCurrent()) callbacksRef.current.onLocations(locations);
+      },
+      loading: (loading) => {
+        if (isCurrent()) callbacksRef.current.onLoading(loading);
+      },
+    };
+    void retrieveStaffHomeData(platform, checkInEnabled.current, sink).then((outcome) => {
+      if (outcome === null || !isCurrent()) return;
+      if (outcome.fetchState === APIFetchState.success) {
+        checkInEnabled.current = outcome.data.checkInEnabled;
+        setState((previous) => ({ ...previous, fetchState: outcome.fetchState, data: outcome.data, empId: outcome.empId }));
+      } else {
+        setState((previous) => ({ ...previous, fetchState: outcome.fetchState }));
+      }
+    });
+  }, [platform]);
+
+  const retrieveData = useCallback(() => {
+    setState((previous) => loadingState(previous.primaryColour));
+    run();
+  }, [run]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(run);
+    return () => {
+      cancelAnimationFrame(frame);
+      // Leaving drops whatever the running fetch still brings.
+      generation.current += 1;
+    };
+  }, [run]);
+
+  return { state, retrieveData };
+}
