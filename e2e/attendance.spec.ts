@@ -1,48 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import { addMonths, format } from 'date-fns';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { attendanceDays } from '../devserver/erp/attendance';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { expectFirstChildHome, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a demo
 // parent signs in, opens the first child's attendance from the profile card
 // and looks back through the months the reply covers.
 
-const PARENT = { loginId: '9800000001', password: 'demo1234' };
 /** Aarav Sharma, the first child: serial 1 in class 5A of Main Campus. */
 const CHILD = { serial: '1', classId: '5A', branch: 'demo-main' };
 
-let server: DevServer;
+const server = sharedStandIn();
 
 // With the location granted no note about it covers the home screen.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 28.61, longitude: 77.21 } });
-
-test.beforeAll(async () => {
-  mkdirSync('.tmp', { recursive: true });
-  server = await startDevServer({ port: 0 });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function signInAsParent(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(PARENT.loginId);
-  await form.getByLabel('Password', { exact: true }).fill(PARENT.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-  await expect(screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true })).toBeVisible();
-}
 
 /** The child's counts over the whole reply, read from the lists with blanks taken out. */
 function expectedCounts(today: Date): { present: number; absent: number; leave: number; days: number } {
@@ -56,10 +27,10 @@ function expectedCounts(today: Date): { present: number; absent: number; leave: 
 const monthLabel = (day: Date) => format(day, 'MMMM yyyy');
 
 test('the calendar opens from the profile card and pages back to the first month of the reply', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = recordPageErrors(page);
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInAsParent(page);
+  await signInAsParent(page, server);
+  await expectFirstChildHome(page);
 
   await screen(page).locator('.profile-card').getByRole('button', { name: 'Attendance' }).click();
   const calendar = screen(page);

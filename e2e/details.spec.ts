@@ -1,29 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { listRows, openListTile, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a
 // parent of the demo's Main Campus opens notices and an assignment from the
 // section grid.
 
-const PARENT = { loginId: '9800000001', password: 'demo1234', rollNo: '101', classId: '5A' };
+/** The demo parent's first child. */
+const CHILD = { rollNo: '101', classId: '5A' };
 const BAND_DATE = /^\d{2} [A-Z][a-z]{2} \d{2} \d{2}:\d{2} [AP]M$/;
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  mkdirSync('.tmp', { recursive: true });
-  server = await startDevServer({ port: 0 });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
+const server = sharedStandIn();
 
 interface ListedItem {
   id: number;
@@ -41,32 +27,13 @@ async function listed(path: string, fields: Record<string, string>): Promise<Lis
     .sort((a, b) => b.id - a.id);
 }
 
-const studentFields = { cl_id: PARENT.classId, stu_id: PARENT.rollNo, type_filter: 'all' };
+const studentFields = { cl_id: CHILD.classId, stu_id: CHILD.rollNo, type_filter: 'all' };
 
 /** The newest item of a list that `wanted` picks. */
 async function newest(folder: string, wanted: (item: ListedItem) => boolean): Promise<ListedItem> {
   const item = (await listed(`${folder}/getdata.php`, studentFields)).find(wanted);
   if (item === undefined) throw new Error(`no such item in ${folder}`);
   return item;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(PARENT.loginId);
-  await form.getByLabel('Password', { exact: true }).fill(PARENT.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function openSection(page: Page, tile: string): Promise<void> {
-  await screen(page).getByRole('tab', { name: 'App Sections' }).click();
-  await screen(page).getByRole('button', { name: tile, exact: true }).click();
-  await expect(screen(page).locator('button.section-row').first()).toBeVisible();
 }
 
 /** Lists the search results for the item's text and opens the item among them. */
@@ -77,8 +44,8 @@ async function openBySearch(page: Page, folder: string, item: ListedItem): Promi
   await list.getByRole('textbox', { name: 'Search' }).fill(item.content);
   await list.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(list.getByRole('button', { name: 'Clear search' })).toBeVisible();
-  await expect(list.locator('button.section-row')).toHaveCount(found.length);
-  await list.locator('button.section-row').nth(position).click();
+  await expect(listRows(page)).toHaveCount(found.length);
+  await listRows(page).nth(position).click();
 }
 
 /** Waits until one page is shown and nothing is moving, so a screenshot catches no transition. */
@@ -98,17 +65,16 @@ async function back(page: Page): Promise<void> {
 }
 
 test('a notice: read on return, a picture preview, and a video player released on leaving its tab', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signIn(page);
-  await openSection(page, 'Circulars');
+  const problems = recordPageErrors(page);
+  await signInAsParent(page, server);
+  await openListTile(page, 'Circulars');
 
   // The newest notice is unread: open it and come back.
   const list = screen(page);
   const subtitle = list.locator('.kit-app-bar-subtitle');
   await expect(subtitle).toHaveText(/^\(\d+ New\)$/);
   const count = await subtitle.textContent();
-  const first = list.locator('button.section-row').first();
+  const first = listRows(page).first();
   await expect(first.locator('.section-row-dot--unread')).toHaveCount(1);
   const title = (await first.locator('.section-row-title').textContent()) ?? '';
   await first.click();
@@ -167,10 +133,9 @@ test('a notice: read on return, a picture preview, and a video player released o
 });
 
 test('an assignment with three attachments pages through them', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signIn(page);
-  await openSection(page, 'Homework');
+  const problems = recordPageErrors(page);
+  await signInAsParent(page, server);
+  await openListTile(page, 'Homework');
 
   const assignment = await newest('assignment', (item) => item.attachment.split(',').length === 3);
   await openBySearch(page, 'assignment', assignment);

@@ -1,17 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
+import { recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a demo
 // parent signs in and looks through the "Home" tab of the first child.
-
-const PARENT = { loginId: '9800000001', password: 'demo1234' };
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
 
 /**
  * Serves the demo sounds with byte ranges, as a web server does (the
@@ -41,34 +35,17 @@ function panel(page: Page) {
 }
 
 async function signIn(page: Page, server: DevServer): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(PARENT.loginId);
-  await form.getByLabel('Password', { exact: true }).fill(PARENT.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
+  await signInAsParent(page, server);
   await expect(panel(page).getByRole('heading', { name: 'Latest Notifications' })).toBeVisible();
 }
 
 test.describe('the home panel', () => {
   // Location allowed, so no note about it covers the panel.
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 28.61, longitude: 77.21 } });
-  let server: DevServer;
-
-  test.beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const server = sharedStandIn();
 
   test('banners, urgent notices, the podcast, attendance and the latest notices', async ({ page }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = recordPageErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, server);
     const home = panel(page);
@@ -103,7 +80,6 @@ test.describe('the home panel', () => {
     ]);
     await expect(latest.locator('.latest-notice-date').first()).toHaveText('21 Dec 26');
 
-    mkdirSync('.tmp', { recursive: true });
     await page.screenshot({ path: '.tmp/home-panel-top.png' });
     await latest.scrollIntoViewIfNeeded();
     await home.evaluate((element) => element.scrollTo(0, element.scrollHeight));

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
+import { erpRequests, recordPageErrors, screen, sharedStandIn, signInAsStaff } from './support/app';
 import { readTableCounts } from './support/appDatabase';
 
 // Drives the built app (`npx vite build` first) against the stand-in with the
@@ -9,47 +9,20 @@ import { readTableCounts } from './support/appDatabase';
 // and arjun.mehta at Main Campus; rohan.das has no check-in.
 
 const PLACE = '12.971,77.594';
-const PASSWORD = 'staff1234';
 
-let server: DevServer;
+const server = sharedStandIn();
 /** The same demo, with the device about 110 m north of the registered cell. */
-let elsewhere: DevServer;
+const elsewhere = sharedStandIn({ appSettings: { devicePosition: { latitude: 12.9726, longitude: 77.5946 } } });
 
 test.use({ permissions: ['geolocation'] });
 
-test.beforeAll(async () => {
-  mkdirSync('.tmp', { recursive: true });
-  server = await startDevServer({ port: 0 });
-  elsewhere = await startDevServer({ port: 0, appSettings: { devicePosition: { latitude: 12.9726, longitude: 77.5946 } } });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  await elsewhere?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-function requests(path: string, standIn = server) {
-  return standIn.state.erpRequests.filter((request) => request.path === path);
+function requests(path: string, from: DevServer = server) {
+  return erpRequests(from, path);
 }
 
 /** Institute TIDE, "Faculty", then `loginId` at Main Campus; waits for the staff home with its panel loaded. */
-async function signInAsStaff(page: Page, loginId: string, standIn = server): Promise<void> {
-  await page.goto(`${standIn.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByText('Faculty', { exact: true }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Faculty Sign In' })).toBeVisible();
-  await expect(form.locator('.login-form')).toHaveCSS('opacity', '1');
-  await form.getByRole('combobox', { name: 'Select User' }).fill(loginId);
-  await form.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await form.getByRole('button', { name: 'Sign In' }).click();
+async function signInToStaffHome(page: Page, loginId: string, from: DevServer = server): Promise<void> {
+  await signInAsStaff(page, from, loginId);
   await expect(page).toHaveURL(/\/home-staff$/);
   await homeLoaded(page);
 }
@@ -93,9 +66,8 @@ async function holdRequests(page: Page, path: string): Promise<() => void> {
 }
 
 test('the staff home: card, tabs, stories; punch in at the registered place, then out', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signInAsStaff(page, 'priya.nair');
+  const problems = recordPageErrors(page);
+  await signInToStaffHome(page, 'priya.nair');
   const home = screen(page);
 
   await expect(card(page).getByText('Priya Nair  |  517', { exact: true })).toBeVisible();
@@ -177,7 +149,7 @@ test('the staff home: card, tabs, stories; punch in at the registered place, the
 });
 
 test('already in today: "Punch Out"; without check-in: no punch button', async ({ page }) => {
-  await signInAsStaff(page, 'arjun.mehta');
+  await signInToStaffHome(page, 'arjun.mehta');
   await expect(card(page).getByRole('button', { name: 'Punch Out' })).toBeVisible();
   await expect(card(page).getByRole('button', { name: 'Punch In' })).toHaveCount(0);
 
@@ -188,7 +160,7 @@ test('already in today: "Punch Out"; without check-in: no punch button', async (
 });
 
 test('at another place: "Invalid", and nothing is punched', async ({ page }) => {
-  await signInAsStaff(page, 'asha.verma', elsewhere);
+  await signInToStaffHome(page, 'asha.verma', elsewhere);
   await card(page).getByRole('button', { name: 'Punch In' }).click();
   await expectDialog(page, 'Invalid', 'Your location is not valid', 'e2e-home-staff-invalid');
   expect(requests('firm/get_location.php', elsewhere).at(-1)?.fields).toEqual([['user_id', '501']]);
@@ -197,7 +169,7 @@ test('at another place: "Invalid", and nothing is punched', async ({ page }) => 
 });
 
 test('the server refusing the punch: "Error", the button stays', async ({ page }) => {
-  await signInAsStaff(page, 'asha.verma');
+  await signInToStaffHome(page, 'asha.verma');
   await page.route('**/firm/check_in_out.php', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"response":"409"}' }),
   );
@@ -210,7 +182,7 @@ test.describe('without the location permission', () => {
   test.use({ permissions: [] });
 
   test('"Location Error", and nothing is sent', async ({ page }) => {
-    await signInAsStaff(page, 'asha.verma');
+    await signInToStaffHome(page, 'asha.verma');
     const before = server.state.erpRequests.length;
     await card(page).getByRole('button', { name: 'Punch In' }).click();
     await expectDialog(page, 'Location Error', 'Location is either disabled or app does not have location access!', 'e2e-home-staff-location-error');
@@ -219,7 +191,7 @@ test.describe('without the location permission', () => {
 });
 
 test('logout asks first; "Yes" unsubscribes, ends the session and leaves an empty database at the institute selection', async ({ page }) => {
-  await signInAsStaff(page, 'arjun.mehta');
+  await signInToStaffHome(page, 'arjun.mehta');
   const subscribed = () => [...server.state.subscriptions.values()].filter((topics) => topics.has('TIDEMain_Campus_emp_523'));
   expect(subscribed()).toHaveLength(1);
 
@@ -255,5 +227,5 @@ async function signInAsStaffAfterLogout(page: Page, loginId: string): Promise<vo
   await card(page).getByRole('button', { name: 'Logout' }).click();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible();
-  await signInAsStaff(page, loginId);
+  await signInToStaffHome(page, loginId);
 }

@@ -1,63 +1,33 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { erpRequests, pressBack, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in with
 // the demo data: a parent of two children at Tide Heron's Main Campus, the
 // younger one born on this day.
 
-const LOGIN_ID = '9800000001';
-const PASSWORD = 'demo1234';
 /** A page of another site that the app is opened from, so leaving the app has somewhere to go. */
 const BEFORE_THE_APP = 'data:text/html,<title>Before the app</title><p>Before the app</p>';
 
-let server: DevServer;
+const server = sharedStandIn();
 
 // With the location granted the splash screen shows no notice about it over the home screen.
 test.use({ permissions: ['geolocation'] });
 
-test.beforeAll(async () => {
-  mkdirSync('.tmp', { recursive: true });
-  server = await startDevServer({ port: 0 });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+function requests(path: string, from: DevServer = server) {
+  return erpRequests(from, path);
 }
 
-function requests(path: string, standIn = server) {
-  return standIn.state.erpRequests.filter((request) => request.path === path);
-}
-
-/** The system back button, as Capacitor reports it on Android. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-async function signInAsParent(page: Page, standIn = server): Promise<void> {
+/** Opened from another page, signs the demo parent in; waits for the home screen. */
+async function signInFromAnotherPage(page: Page, from: DevServer = server): Promise<void> {
   await page.goto(BEFORE_THE_APP);
-  await page.goto(`${standIn.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(LOGIN_ID);
-  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await form.getByRole('button', { name: 'Sign In' }).click();
+  await signInAsParent(page, from);
   await expect(screen(page).locator('.home-screen')).toBeVisible();
 }
 
 test('the parent home: card, tabs, stories, birthday, profile switch and back', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signInAsParent(page);
+  const problems = recordPageErrors(page);
+  await signInFromAnotherPage(page);
   const home = screen(page);
 
   // The first child, with the institute's colours and photo.
@@ -165,7 +135,7 @@ test('the parent home: card, tabs, stories, birthday, profile switch and back', 
 test('a notification that launched the app opens its notice once the home has loaded, and only once', async ({ page }) => {
   const standIn = await startDevServer({ port: 0 });
   try {
-    await signInAsParent(page, standIn);
+    await signInFromAnotherPage(page, standIn);
     const message = {
       data: { title: 'Fee reminder', content: 'Pay by Friday', serial: '57', type: 'noticeboard', url: 'noticeboard/getdata.php' },
     };

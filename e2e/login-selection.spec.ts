@@ -1,54 +1,29 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { loadFixture, type Fixture } from '../devserver/fixture';
-import { DEFAULT_FIXTURE, startDevServer, type DevServer } from '../devserver/server';
+import { DEFAULT_FIXTURE, type DevServer } from '../devserver/server';
+import { ownStandIns, recordOpenedWindows, screen } from './support/app';
 
 // Drives the built app (`npx vite build` first) against stand-ins of its own.
 let demo: Fixture;
-const servers: DevServer[] = [];
+const startStandIn = ownStandIns();
 
 test.beforeAll(async () => {
   demo = await loadFixture(DEFAULT_FIXTURE);
 });
 
-test.afterAll(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
-
 /** A stand-in with the demo data, offering only the configurations named. */
-async function standIn(configIds: string[] | 'all'): Promise<DevServer> {
-  const server = await startDevServer({
-    port: 0,
+function standIn(configIds: string[] | 'all'): Promise<DevServer> {
+  return startStandIn({
     fixture: {
       ...demo,
       app_settings: { ...demo.app_settings, privacyPolicyUrl: '{origin}/policy_app.php' },
       app_config: configIds === 'all' ? demo.app_config : demo.app_config.filter((doc) => configIds.includes(doc.id)),
     },
   });
-  servers.push(server);
-  return server;
-}
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 const DEEP_ORANGE_400 = 'rgb(255, 112, 67)';
 const BLUE_600 = 'rgb(30, 136, 229)';
-
-/** Notes the windows the app opens: a real popup would take the test browser (one process) down with it. */
-async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    Object.assign(window, { openedWindows: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { openedWindows: unknown[][] }).openedWindows);
-}
 
 test('two institutes: the ID is looked up with its blanks ignored, its letter case kept', async ({ page }) => {
   const server = await standIn('all');
@@ -64,7 +39,6 @@ test('two institutes: the ID is looked up with its blanks ignored, its letter ca
   await expect(selection.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
   await expect(proceed).toHaveCSS('color', BLUE_600);
   await expect(selection.locator('.login-form')).toHaveCSS('opacity', '1');
-  mkdirSync('.tmp', { recursive: true });
   await page.screenshot({ path: '.tmp/e2e-login-selection-institute.png' });
 
   // The privacy policy opens outside the app.

@@ -1,45 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { loadFixture } from '../devserver/fixture';
-import { DEFAULT_FIXTURE, startDevServer, type DevServer } from '../devserver/server';
+import { DEFAULT_FIXTURE, startDevServer } from '../devserver/server';
 import { holdSession, sessionHolder } from '../devserver/testing/sessions';
 import { DUPLICATE_LOGIN_MESSAGE } from '../src/ui/screens/login/signInAttempt';
+import { erpRequests, openStudentSignIn, screen, sharedStandIn, submitStudentSignIn } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in with the demo fixture.
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-/** From a fresh start: the institute, then "Student/Parent". */
-async function openStudentSignIn(page: Page, instituteId: string): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill(instituteId);
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  await expect(screen(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
-}
-
-async function signIn(page: Page, loginId: string, password: string): Promise<void> {
-  const form = screen(page);
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(loginId);
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-}
+const server = sharedStandIn();
 
 function requests(path: string) {
-  return server.state.erpRequests.filter((request) => request.path === path);
+  return erpRequests(server, path);
 }
 
 /**
@@ -56,7 +26,7 @@ function toast(page: Page, text: string) {
 }
 
 test('the form: branch chips, its checks in order, refused credentials', async ({ page }) => {
-  await openStudentSignIn(page, 'TIDE');
+  await openStudentSignIn(page, server, 'TIDE');
   const form = screen(page);
   await expect(form.getByRole('img', { name: 'Tide Heron Public School logo' })).toBeVisible();
   await expect(form.getByText('Select Branch', { exact: true })).toHaveCSS('color', 'rgb(33, 33, 33)');
@@ -69,7 +39,6 @@ test('the form: branch chips, its checks in order, refused credentials', async (
   await expect(north).toHaveAttribute('aria-checked', 'true');
   await main.click();
   await expect(form.locator('.login-form')).toHaveCSS('opacity', '1');
-  mkdirSync('.tmp', { recursive: true });
   await page.screenshot({ path: '.tmp/e2e-login-student.png' });
 
   const button = form.getByRole('button', { name: 'Sign In' });
@@ -99,7 +68,7 @@ test('the form: branch chips, its checks in order, refused credentials', async (
     ['login_password', 'demo1234'],
   ]);
 
-  await signIn(page, '9800000001', 'wrong');
+  await submitStudentSignIn(page, '9800000001', 'wrong');
   await expect(toast(page, 'Invalid login credentials')).toHaveCount(2);
   expect(requests('session/add_session.php')).toHaveLength(sessionsBefore);
 });
@@ -107,8 +76,8 @@ test('the form: branch chips, its checks in order, refused credentials', async (
 test('another device holds the session: "No" keeps the form, "Yes" takes the session over', async ({ page }) => {
   holdSession(server.state, 'demo-main', '9800000001', 'student', 'Other Phone');
   const sessionsBefore = requests('session/add_session.php').length;
-  await openStudentSignIn(page, 'TIDE');
-  await signIn(page, '9800000001', 'demo1234');
+  await openStudentSignIn(page, server, 'TIDE');
+  await submitStudentSignIn(page, '9800000001', 'demo1234');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Duplicate Login', { exact: true })).toBeVisible();
   await expect(dialog.getByText(DUPLICATE_LOGIN_MESSAGE, { exact: true })).toBeVisible();
@@ -138,10 +107,10 @@ test('another device holds the session: "No" keeps the form, "Yes" takes the ses
 });
 
 test('signing in at Green Valley subscribes the account topics with their exact names', async ({ page }) => {
-  await openStudentSignIn(page, 'Green Valley');
+  await openStudentSignIn(page, server, 'Green Valley');
   const form = screen(page);
   await expect(form.getByRole('radiogroup')).toHaveCount(0);
-  await signIn(page, '9800000003', 'demo1234');
+  await submitStudentSignIn(page, '9800000003', 'demo1234');
   await expectHome(page, 'Zoya Khan');
   const p = 'Green_ValleyCity_Branch';
   const expected = [`${p}_all`, `${p}_class_9A`, `${p}_dob_2010-08-21`, `${p}_emp_0`, `${p}_rno_301`];
@@ -172,7 +141,7 @@ test('an institute whose topic names the messaging service would refuse still si
     await page.goto(`${saints.url}/`);
     await screen(page).getByRole('button', { name: 'Student/Parent' }).click();
     await expect(screen(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
-    await signIn(page, '9800000003', 'demo1234');
+    await submitStudentSignIn(page, '9800000003', 'demo1234');
     await expectHome(page, 'Zoya Khan');
     await expect(toast(page, 'Notifications cannot be delivered to this account')).toHaveCSS(
       'background-color',

@@ -1,58 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { erpRequests, gridTile, recordOpenedWindows, recordPageErrors, screen, sharedStandIn, signInToAppSections } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a demo
 // parent opens the galleries and a link list from the "App Sections" tab.
 // Nothing leaves 127.0.0.1: YouTube's pages and thumbnails fail as offline.
 
-const PARENT = { loginId: '9800000001', password: 'demo1234' };
-
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  mkdirSync('.tmp', { recursive: true });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
+const server = sharedStandIn();
 
 /** Every request to another host fails as it would offline; window.open is only noted. */
 async function offlineWithOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
   await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    Object.assign(window, { openedWindows: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { openedWindows: unknown[][] }).openedWindows);
-}
-
-async function openAppSections(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(PARENT.loginId);
-  await form.getByLabel('Password', { exact: true }).fill(PARENT.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-  await screen(page).getByRole('tab', { name: 'App Sections' }).click();
+  return recordOpenedWindows(page);
 }
 
 async function openTile(page: Page, title: string, heading: string): Promise<void> {
-  await screen(page).getByRole('button', { name: title, exact: true }).click();
+  await gridTile(page, title).click();
   await expect(screen(page).getByRole('heading', { name: heading })).toBeVisible();
   await settled(page);
 }
@@ -76,10 +38,9 @@ async function back(page: Page): Promise<void> {
 }
 
 test('galleries, the player page and a link list', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = recordPageErrors(page);
   const openedWindows = await offlineWithOpenedWindows(page);
-  await openAppSections(page);
+  await signInToAppSections(page, server);
 
   // Image gallery: nine pictures in two columns, for the first child.
   await openTile(page, 'Photos', 'Photos');
@@ -92,7 +53,7 @@ test('galleries, the player page and a link list', async ({ page }) => {
   expect(boxes[2]?.x).toBe(boxes[0]?.x);
   expect(boxes[8]?.x).toBe(boxes[0]?.x);
   expect(boxes[0]?.height).toBe(200);
-  const asked = server.state.erpRequests.filter((request) => request.path === 'gallery/getimages.php');
+  const asked = erpRequests(server, 'gallery/getimages.php');
   expect(asked.at(-1)?.fields).toEqual([
     ['cl_id', '5A'],
     ['stu_id', '101'],
@@ -176,13 +137,12 @@ const FAKE_EMBED_PAGE = `<!doctype html><html><body style="margin:0;background:#
 </script></body></html>`;
 
 test('the player page drives the embedded player by messages and reads its reports', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = recordPageErrors(page);
   await offlineWithOpenedWindows(page);
   await page.route('https://www.youtube.com/embed/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FAKE_EMBED_PAGE }),
   );
-  await openAppSections(page);
+  await signInToAppSections(page, server);
   await openTile(page, 'Videos', 'Videos');
   const videos = screen(page);
   await videos.getByRole('button', { name: 'Science Fair Walkthrough' }).click();

@@ -1,68 +1,36 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { loadFixture } from '../devserver/fixture';
-import { DEFAULT_FIXTURE, startDevServer, type DevServer } from '../devserver/server';
+import { DEFAULT_FIXTURE, type DevServer } from '../devserver/server';
 import { format, parse } from 'date-fns';
 import { sectionListPath } from '../src/app/routes';
 import { isJsonMap, jsonText } from '../src/data/models/json';
 import { parseJson } from '../src/network/jsonParser';
+import {
+  erpRequests,
+  listRows,
+  navigateTo,
+  openListTile,
+  openStaffSignIn,
+  pressBack,
+  recordPageErrors,
+  screen,
+  sharedStandIn,
+  signInAsParent,
+  staffUserField,
+  submitStaffSignIn,
+} from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in with
 // the demo fixture: the list screens of the sections (noticeboards and
 // assignments) with their tabs, search, dates and paging.
 
-const PARENT = { loginId: '9800000001', password: 'demo1234' };
-
-let server: DevServer;
+const server = sharedStandIn();
 
 test.use({ permissions: ['geolocation'] });
 
-test.beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-function rows(page: Page) {
-  return screen(page).locator('button.section-row');
-}
-
 /** The last ERP request to a path, as a form. */
 function lastRequest(path: string): Record<string, string> | undefined {
-  return server.state.erpRequests.filter((request) => request.path === path).at(-1)?.form;
-}
-
-async function signInAsParent(page: Page, standIn: DevServer = server): Promise<void> {
-  await page.goto(`${standIn.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(PARENT.loginId);
-  await form.getByLabel('Password', { exact: true }).fill(PARENT.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function openTile(page: Page, title: string): Promise<void> {
-  await screen(page).getByRole('tab', { name: 'App Sections' }).click();
-  await screen(page).getByRole('button', { name: title, exact: true }).click();
-  await expect(rows(page).first()).toBeVisible();
-}
-
-/** Opens an address of the app the way the router follows one: history entry, then a popstate. */
-async function navigateTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  return erpRequests(server, path).at(-1)?.form;
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -110,10 +78,9 @@ async function pickDate(page: Page, date: Date, screenshot?: string): Promise<vo
 }
 
 test('student noticeboard: tabs, search, dates and paging', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signInAsParent(page);
-  await openTile(page, 'Circulars');
+  const problems = recordPageErrors(page);
+  await signInAsParent(page, server);
+  await openListTile(page, 'Circulars');
 
   const list = screen(page);
   await expect(list.getByRole('heading', { name: 'Noticeboard' })).toBeVisible();
@@ -122,23 +89,22 @@ test('student noticeboard: tabs, search, dates and paging', async ({ page }) => 
   await expect(list.getByRole('tablist', { name: 'Filters' }).getByRole('tab')).toHaveText([
     'All', 'General', 'Exams', 'Sports', 'Holidays', 'Events', 'Fees',
   ]);
-  await expect(rows(page).first().locator('.section-row-date')).toHaveText(/^\d\d [A-Z][a-z]{2} \d\d$/);
+  await expect(listRows(page).first().locator('.section-row-date')).toHaveText(/^\d\d [A-Z][a-z]{2} \d\d$/);
   // 120 notices listed, a few dozen rows in the page.
-  expect(await rows(page).count()).toBeLessThan(30);
-  mkdirSync('.tmp', { recursive: true });
+  expect(await listRows(page).count()).toBeLessThan(30);
   await page.screenshot({ path: '.tmp/e2e-noticeboard.png' });
 
   // Search by text, then switch tab: the field empties.
   await list.getByRole('textbox', { name: 'Search' }).fill('football');
   await list.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(list.getByRole('button', { name: 'Clear search' })).toBeVisible();
-  await expect(rows(page).first()).toContainText(/football/i);
+  await expect(listRows(page).first()).toContainText(/football/i);
   await expect.poll(() => lastRequest('noticeboard/searchdata.php')).toMatchObject({ search: 'football', from_date: '', to_date: '', type_filter: 'all' });
   await tab(page, 'Exams').click();
   await expect(tab(page, 'Exams')).toHaveAttribute('aria-selected', 'true');
   await expect(list.getByRole('textbox', { name: 'Search' })).toHaveValue('');
   await expect(list.getByRole('button', { name: 'Clear search' })).toBeHidden();
-  await expect(rows(page).first()).toBeVisible();
+  await expect(listRows(page).first()).toBeVisible();
   await expect.poll(() => lastRequest('noticeboard/searchdata.php')).toMatchObject({ search: '', type_filter: 'exam' });
 
   // Dates: To needs From first; both applied put a dot on the filter button.
@@ -146,7 +112,7 @@ test('student noticeboard: tabs, search, dates and paging', async ({ page }) => 
   const panel = page.getByRole('dialog', { name: 'Date Filters' });
   await expect(panel).toBeVisible();
   // The system back button closes the panel, not the screen.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack(page);
   await expect(panel).toBeHidden();
   await expect(tab(page, 'Exams')).toBeVisible();
   await list.getByRole('button', { name: 'Date filters' }).click();
@@ -182,8 +148,8 @@ test('student noticeboard: tabs, search, dates and paging', async ({ page }) => 
 });
 
 test('student noticeboard: "Load More" pages until the server has no more', async ({ page }) => {
-  await signInAsParent(page);
-  await openTile(page, 'Circulars');
+  await signInAsParent(page, server);
+  await openListTile(page, 'Circulars');
   const list = screen(page);
   const more = list.getByRole('button', { name: 'Load More' });
 
@@ -191,14 +157,14 @@ test('student noticeboard: "Load More" pages until the server has no more', asyn
     await scrollToEnd(page);
     await expect(more).toBeVisible();
     if (listed === 120) await page.screenshot({ path: '.tmp/e2e-noticeboard-load-more.png' });
-    const last = await rows(page).last().locator('.section-row-title').textContent();
+    const last = await listRows(page).last().locator('.section-row-title').textContent();
     expect(last).not.toBe('');
     const before = server.state.erpRequests.length;
     await more.click();
     await expect.poll(() => server.state.erpRequests.slice(before).some((request) => request.path === 'noticeboard/getdata_prev.php')).toBe(true);
     const sent = lastRequest('noticeboard/getdata_prev.php');
     expect(Number(sent?.notice_id)).toBe(1249 - listed + 1);
-    expect(await rows(page).count()).toBeLessThan(30);
+    expect(await listRows(page).count()).toBeLessThan(30);
   }
   // 250 listed; the next page answers "none" and the control goes.
   await scrollToEnd(page);
@@ -208,8 +174,8 @@ test('student noticeboard: "Load More" pages until the server has no more', asyn
 });
 
 test('assignments: a tab keeps the search text and the dates', async ({ page }) => {
-  await signInAsParent(page);
-  await openTile(page, 'Homework');
+  await signInAsParent(page, server);
+  await openListTile(page, 'Homework');
   const list = screen(page);
   await expect(list.getByRole('heading', { name: 'Assignments' })).toBeVisible();
   await list.getByRole('textbox', { name: 'Search' }).fill('worksheet');
@@ -220,20 +186,14 @@ test('assignments: a tab keeps the search text and the dates', async ({ page }) 
   await expect(tab(page, 'Projects')).toHaveAttribute('aria-selected', 'true');
   await expect(list.getByRole('textbox', { name: 'Search' })).toHaveValue('worksheet');
   await expect.poll(() => lastRequest('assignment/searchdata.php')).toMatchObject({ search: '', type_filter: 'project' });
-  await expect(rows(page).first()).toBeVisible();
+  await expect(listRows(page).first()).toBeVisible();
 });
 
 test('staff noticeboard: the server\'s tabs and the employee\'s notices', async ({ page }) => {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByText('Faculty', { exact: true }).click();
-  await expect(screen(page).getByRole('heading', { name: 'Faculty Sign In' })).toBeVisible();
-  await screen(page).getByRole('combobox', { name: 'Select User' }).fill('rohan');
+  await openStaffSignIn(page, server);
+  await staffUserField(page).fill('rohan');
   await screen(page).getByRole('listbox', { name: 'User names' }).getByRole('option').filter({ hasText: 'rohan.das' }).click();
-  await screen(page).getByRole('textbox', { name: 'Password' }).fill('staff1234');
-  await screen(page).getByRole('button', { name: 'Sign In' }).click();
+  await submitStaffSignIn(page);
   await expect(screen(page).getByText('Rohan Das')).toBeVisible();
 
   await navigateTo(
@@ -250,7 +210,7 @@ test('staff noticeboard: the server\'s tabs and the employee\'s notices', async 
   );
   const list = screen(page);
   await expect(list.getByRole('heading', { name: 'Staff Notices' })).toBeVisible();
-  await expect(rows(page).first()).toBeVisible();
+  await expect(listRows(page).first()).toBeVisible();
   await expect(list.getByRole('tablist', { name: 'Filters' }).getByRole('tab')).toHaveText([
     'All', 'Meetings', 'Circulars', 'Duty Roster', 'Training',
   ]);
@@ -264,28 +224,23 @@ test('staff noticeboard: the server\'s tabs and the employee\'s notices', async 
 });
 
 test.describe('a branch with 1,000 notices', () => {
-  let large: DevServer;
-
-  test.beforeAll(async () => {
+  const large = sharedStandIn(async () => {
     const fixture = await loadFixture(DEFAULT_FIXTURE);
     const main = fixture.branches['demo-main'];
-    large = await startDevServer({ port: 0, fixture: { ...fixture, branches: { ...fixture.branches, 'demo-main': { ...main, notice_count: 1000 } } } });
-  });
-  test.afterAll(async () => {
-    await large?.close();
+    return { fixture: { ...fixture, branches: { ...fixture.branches, 'demo-main': { ...main, notice_count: 1000 } } } };
   });
 
   test('all of them listed keep the page small, down to the oldest', async ({ page }) => {
     await signInAsParent(page, large);
-    await openTile(page, 'Circulars');
+    await openListTile(page, 'Circulars');
     // A tab lists everything of its type at once, unpaged.
     await tab(page, 'All').click();
     await expect.poll(() => large.state.erpRequests.at(-1)?.path).toBe('noticeboard/searchdata.php');
-    await expect(rows(page).first()).toBeVisible();
-    expect(await rows(page).count()).toBeLessThan(30);
+    await expect(listRows(page).first()).toBeVisible();
+    expect(await listRows(page).count()).toBeLessThan(30);
     await scrollToEnd(page);
     const oldest = await oldestStamp(large);
-    await expect(rows(page).last().locator('.section-row-date')).toHaveText(format(parse(oldest, 'yyyy-MM-dd HH:mm:ss', new Date()), 'dd MMM yy'));
-    expect(await rows(page).count()).toBeLessThan(30);
+    await expect(listRows(page).last().locator('.section-row-date')).toHaveText(format(parse(oldest, 'yyyy-MM-dd HH:mm:ss', new Date()), 'dd MMM yy'));
+    expect(await listRows(page).count()).toBeLessThan(30);
   });
 });

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { erpRequests, expectFirstChildHome, pressBack, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against its own stand-in with
 // the demo data: a parent of two children at Tide Heron's Main Campus
 // receives push messages sent over HTTP as the institute's server would.
 
-const LOGIN_ID = '9800000001';
-const PASSWORD = 'demo1234';
 const ALL_TOPIC = 'TIDEMain_Campus_all';
 const NOTICE = {
   title: 'Sports Day schedule',
@@ -17,28 +14,14 @@ const NOTICE = {
   url: 'noticeboard/getdata.php',
 };
 
-let server: DevServer;
+// Each test has a stand-in of its own: sessions are single-device, and the
+// tests sign the same parent in side by side.
+const server = sharedStandIn({}, 'test');
 
 test.use({ permissions: ['geolocation', 'notifications'] });
 
-// Each test has a stand-in of its own: sessions are single-device, and the
-// tests sign the same parent in side by side.
-test.beforeEach(async () => {
-  mkdirSync('.tmp', { recursive: true });
-  server = await startDevServer({ port: 0 });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 function requests(path: string) {
-  return server.state.erpRequests.filter((request) => request.path === path);
+  return erpRequests(server, path);
 }
 
 function openDialogs(page: Page) {
@@ -60,17 +43,10 @@ async function deviceListening(topic: string): Promise<void> {
     .toBe(true);
 }
 
-async function signInAsParent(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(LOGIN_ID);
-  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-  await expect(screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true })).toBeVisible();
+/** Signs the demo parent in; waits for the first child's home. */
+async function signInToHome(page: Page): Promise<void> {
+  await signInAsParent(page, server);
+  await expectFirstChildHome(page);
 }
 
 async function switchToSecondChild(page: Page): Promise<void> {
@@ -96,9 +72,8 @@ async function pushServiceWorker(context: BrowserContext): Promise<Worker> {
 }
 
 test('a message in the foreground: its dialog, "View", other topics, and one dialog after a profile switch', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signInAsParent(page);
+  const problems = recordPageErrors(page);
+  await signInToHome(page);
   await deviceListening(ALL_TOPIC);
 
   // Another branch's message does not reach this device; this branch's does.
@@ -132,7 +107,7 @@ test('a message in the foreground: its dialog, "View", other topics, and one dia
   await expect.poll(() => requests('noticeboard/getdata_id.php').length).toBe(1);
   expect(requests('noticeboard/getdata_id.php')[0]?.form).toMatchObject({ serial: '1057', stu_id: '101' });
   await expect(screen(page).getByText('Noticeboard', { exact: true }).first()).toBeVisible();
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack(page);
   await expect(page).toHaveURL(/\/home$/);
 
   // The screen of the first child is gone with its listener: one dialog per message.
@@ -182,7 +157,7 @@ async function tapNotification(worker: Worker, data: unknown): Promise<void> {
 }
 
 test('in the background: a notification whose tap is kept until the home screen next loads', async ({ page, context }) => {
-  await signInAsParent(page);
+  await signInToHome(page);
   await deviceListening(ALL_TOPIC);
   const worker = await pushServiceWorker(context);
   const shown = await recordNotifications(page);
@@ -217,7 +192,7 @@ test('in the background: a notification whose tap is kept until the home screen 
     student: '102',
   });
   await expect.poll(() => requests('assignment/getdata_id.php').filter((r) => r.form.serial === '3007').length).toBe(1);
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack(page);
   await expect(page).toHaveURL(/\/home$/);
   await page.waitForTimeout(1000);
   await expect(page).toHaveURL(/\/home$/);
@@ -225,7 +200,7 @@ test('in the background: a notification whose tap is kept until the home screen 
 });
 
 test('a notification that opened the app opens its item once', async ({ page }) => {
-  await signInAsParent(page);
+  await signInToHome(page);
   const message = { messageId: 'launch-1', data: { ...NOTICE, serial: '1060' } };
   // The service worker opens the app at this address when no window of it is open.
   await page.goto(`${server.url}/?push=${encodeURIComponent(JSON.stringify(message))}`);
@@ -233,7 +208,7 @@ test('a notification that opened the app opens its item once', async ({ page }) 
   expect(new URL(page.url()).searchParams.get('id')).toBe('1060');
   await expect.poll(() => requests('noticeboard/getdata_id.php').filter((r) => r.form.serial === '1060').length).toBe(1);
 
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack(page);
   await expect(page).toHaveURL(/\/home$/);
   await page.waitForTimeout(1000);
   await expect(page).toHaveURL(/\/home$/);

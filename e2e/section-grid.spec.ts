@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { loadFixture, type Fixture } from '../devserver/fixture';
-import { DEFAULT_FIXTURE, startDevServer, type DevServer } from '../devserver/server';
+import { DEFAULT_FIXTURE } from '../devserver/server';
+import { gridTile, recordPageErrors, screen, sharedStandIn, signInToAppSections } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a demo
 // parent signs in and opens the "App Sections" tab.
-
-const PARENT = { loginId: '9800000001', password: 'demo1234' };
 
 /** The student grid of the demo's Main Campus, in layout order. */
 const TILES = [
@@ -25,43 +23,12 @@ const TILES = [
   'Timetable',
 ];
 
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function openAppSections(page: Page, server: DevServer): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const selection = screen(page);
-  await selection.getByRole('textbox', { name: 'Institute ID' }).fill('TIDE');
-  await selection.getByRole('button', { name: 'Proceed' }).click();
-  await selection.getByRole('button', { name: 'Student/Parent' }).click();
-  const form = screen(page);
-  await expect(form.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Mobile No.' }).fill(PARENT.loginId);
-  await form.getByLabel('Password', { exact: true }).fill(PARENT.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-  await screen(page).getByRole('tab', { name: 'App Sections' }).click();
-}
-
-function tile(page: Page, title: string) {
-  return screen(page).getByRole('button', { name: title, exact: true });
-}
-
 test.describe('the demo grid', () => {
-  let server: DevServer;
-
-  test.beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const server = sharedStandIn();
 
   test('groups and tiles in layout order, three columns, plain and scrolling titles', async ({ page }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await openAppSections(page, server);
+    const problems = recordPageErrors(page);
+    await signInToAppSections(page, server);
 
     const tiles = screen(page).locator('button.section-tile');
     await expect(tiles).toHaveCount(TILES.length);
@@ -78,10 +45,10 @@ test.describe('the demo grid', () => {
     expect(boxes[0]?.height).toBe(160);
 
     // Ten characters stay still; eleven scroll.
-    await expect(tile(page, 'Exam Notes').locator('.rfm-marquee-container')).toHaveCount(0);
-    await expect(tile(page, 'Exam Notes').getByText('Exam Notes', { exact: true })).toBeVisible();
-    await expect(tile(page, 'Sports Week').locator('.rfm-marquee-container')).toHaveCount(1);
-    const label = tile(page, 'Exam Notes').locator('.section-tile-title');
+    await expect(gridTile(page, 'Exam Notes').locator('.rfm-marquee-container')).toHaveCount(0);
+    await expect(gridTile(page, 'Exam Notes').getByText('Exam Notes', { exact: true })).toBeVisible();
+    await expect(gridTile(page, 'Sports Week').locator('.rfm-marquee-container')).toHaveCount(1);
+    const label = gridTile(page, 'Exam Notes').locator('.section-tile-title');
     await expect(label).toHaveCSS('font-size', '13px');
     await expect(label).toHaveCSS('font-weight', '500');
     await expect(label).toHaveCSS('color', 'rgb(26, 26, 26)');
@@ -96,7 +63,6 @@ test.describe('the demo grid', () => {
     expect(new Set(colours.slice(0, 10)).size).toBe(10);
     expect(colours[10]).toBe(colours[0]);
 
-    mkdirSync('.tmp', { recursive: true });
     await page.screenshot({ path: '.tmp/e2e-section-grid.png' });
     // Past the start-up's location notice, which lies over the last row.
     await expect(page.getByText("Features requiring device location won't work", { exact: false })).toBeHidden();
@@ -105,15 +71,15 @@ test.describe('the demo grid', () => {
 
     // A media "doc" tile and a group of an unknown type lead nowhere.
     for (const title of ['Documents', 'Bus Routes']) {
-      await tile(page, title).click();
+      await gridTile(page, title).click();
       await page.waitForTimeout(300);
-      await expect(tile(page, title)).toBeVisible();
+      await expect(gridTile(page, title)).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/home');
     }
     expect(problems).toEqual([]);
 
     // A general group's tile opens the noticeboard with the tile's and group's values.
-    await tile(page, 'Exam Notes').click();
+    await gridTile(page, 'Exam Notes').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/section/noticeboard');
     const query = new URL(page.url()).searchParams;
     expect(Object.fromEntries(query)).toMatchObject({
@@ -128,23 +94,17 @@ test.describe('the demo grid', () => {
 });
 
 test.describe('a branch without a grid', () => {
-  let server: DevServer;
   let fixture: Fixture;
-
-  test.beforeAll(async () => {
+  const server = sharedStandIn(async () => {
     fixture = await loadFixture(DEFAULT_FIXTURE);
     const main = fixture.branches['demo-main'];
-    server = await startDevServer({ port: 0, fixture: { ...fixture, branches: { ...fixture.branches, 'demo-main': { ...main, layout: {} } } } });
-  });
-  test.afterAll(async () => {
-    await server?.close();
+    return { fixture: { ...fixture, branches: { ...fixture.branches, 'demo-main': { ...main, layout: {} } } } };
   });
 
   test('shows "302" with retry, and retry draws the grid once the server has one', async ({ page }) => {
-    await openAppSections(page, server);
+    await signInToAppSections(page, server);
     const panel = screen(page);
     await expect(panel.getByText('302', { exact: true })).toBeVisible();
-    mkdirSync('.tmp', { recursive: true });
     await page.screenshot({ path: '.tmp/e2e-section-grid-failure.png' });
 
     const branch = server.state.erp.get('demo-main');

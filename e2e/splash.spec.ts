@@ -1,46 +1,22 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { loadEnv } from 'vite';
 import type { Fixture } from '../devserver/fixture';
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { configDocument, fixtureWith } from '../devserver/testing/fixtures';
-import { DATABASE_FILE } from '../src/data/db/appSchema';
 import { DatabaseHelper } from '../src/data/db/db_helper';
-import { sharedDatabase } from '../src/data/db/sharedDatabase';
-import { createNodeSqlDatabase } from '../src/platform/node/nodeSqlDatabase';
+import { ownStandIns, screen } from './support/app';
+import { readAppDatabase } from './support/appDatabase';
 
 // Drives the built app (`npx vite build` first) served by stand-ins of its own.
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const NO_INTERNET = 'You are not connected to the internet!';
 const CLOUD_ERROR = 'Error connecting to cloud servers';
-// WEB_DATABASE_STORE of src/platform/web/webSqlDatabase.ts, whose wasm import Node cannot load.
-const WEB_DATABASE_STORE = 'tide-heron-sqlite';
 const LOCATION_DENIED = "Features requiring device location won't work unless persmission is granted";
 
-const servers: DevServer[] = [];
-
-test.beforeAll(() => {
-  mkdirSync('.tmp', { recursive: true });
-});
-
-test.afterAll(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
+const startStandIn = ownStandIns();
 
 /** A stand-in with the demo data, or with `fixture`. */
-async function standIn(fixture?: Fixture): Promise<DevServer> {
-  const server = await startDevServer(fixture === undefined ? { port: 0 } : { port: 0, fixture });
-  servers.push(server);
-  return server;
-}
-
-/** The page in front; while pages change places, the one that is opening. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+function standIn(fixture?: Fixture): Promise<DevServer> {
+  return startStandIn(fixture === undefined ? {} : { fixture });
 }
 
 /**
@@ -73,49 +49,13 @@ interface StoredRows {
   profiles: number;
 }
 
-/** The app's encrypted database as the browser keeps it, read with the Node driver and the build's pass phrase. */
-async function readAppDatabase(page: Page): Promise<StoredRows> {
-  const bytes = await page.evaluate(
-    async ({ store, file }) => {
-      const request = <T,>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const idb = await request(indexedDB.open(store));
-      const tx = idb.transaction(['metadata', 'blocks'], 'readonly');
-      const meta = (await request(tx.objectStore('metadata').get(file))) as { fileSize: number };
-      const range = IDBKeyRange.bound([file, -Infinity], [file, Infinity]);
-      const blocks = (await request(tx.objectStore('blocks').getAll(range))) as Array<{ offset: number; data: Uint8Array }>;
-      idb.close();
-      const out = new Uint8Array(meta.fileSize);
-      const seen = new Set<number>();
-      // Within an offset the newest version sorts first.
-      for (const block of blocks) {
-        if (seen.has(block.offset)) continue;
-        seen.add(block.offset);
-        out.set(block.data.subarray(0, Math.max(0, meta.fileSize + block.offset)), -block.offset);
-      }
-      return Array.from(out);
-    },
-    { store: WEB_DATABASE_STORE, file: `/${DATABASE_FILE}` },
-  );
-  const dir = mkdtempSync(join(tmpdir(), 'e2e-splash-db-'));
-  try {
-    writeFileSync(join(dir, DATABASE_FILE), Uint8Array.from(bytes));
-    const passphrase = loadEnv('production', ROOT, 'VITE_').VITE_DB_PASSPHRASE ?? '';
-    const source = sharedDatabase(createNodeSqlDatabase(dir), passphrase);
-    const connection = await source.open();
-    try {
-      const rows = await connection.query('SELECT type, value_string FROM app_data ORDER BY serial');
-      const profiles = await new DatabaseHelper(source).retrieveAllProfiles();
-      return { appData: rows.map((row) => `${String(row.type)}=${String(row.value_string)}`), profiles: profiles.length };
-    } finally {
-      await connection.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+/** The app data rows and the number of profiles in the app's database as the browser keeps it. */
+function readStoredRows(page: Page): Promise<StoredRows> {
+  return readAppDatabase(page, async (connection, source) => {
+    const rows = await connection.query('SELECT type, value_string FROM app_data ORDER BY serial');
+    const profiles = await new DatabaseHelper(source).retrieveAllProfiles();
+    return { appData: rows.map((row) => `${String(row.type)}=${String(row.value_string)}`), profiles: profiles.length };
+  });
 }
 
 test('first start: the splash, the location snack bar, then the institute selection with an empty database', async ({
@@ -139,7 +79,7 @@ test('first start: the splash, the location snack bar, then the institute select
   await expect(page).toHaveURL(`${server.url}/login-selection`);
   await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible();
   // Two enabled institutes in the demo: no colours stored, nothing at all.
-  expect(await readAppDatabase(page)).toEqual({ appData: [], profiles: 0 });
+  expect(await readStoredRows(page)).toEqual({ appData: [], profiles: 0 });
 });
 
 test('no internet at start: the no-internet panel; back online, retry goes on', async ({ page }) => {
@@ -174,7 +114,7 @@ test('no institute in the store: the error panel; its retry starts over from an 
   await panel.getByRole('button', { name: 'retry' }).click();
   await expect(page).toHaveURL(`${server.url}/login-selection`);
   // The only institute's colours are stored, in their order.
-  expect(await readAppDatabase(page)).toEqual({
+  expect(await readStoredRows(page)).toEqual({
     appData: ['primaryColor=#1565C0', 'primaryOnColor=#FFFFFF', 'secondaryColor=#FFB300', 'secondaryOnColor=#212121'],
     profiles: 0,
   });

@@ -1,24 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { recordPageErrors, sharedStandIn } from './support/app';
 
 // Drives the built app (`npx vite build` first) served by the stand-in.
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const server = sharedStandIn();
 
 test('start-up shows the splash screen', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = recordPageErrors(page, { consoleErrors: true });
   const preloaded = page.waitForRequest((request) => request.url().endsWith('/assets/images/upper_pattern.png'));
 
   // Hold the splash screen's reachability probe so it stays on its progress look.
@@ -45,7 +32,6 @@ test('start-up shows the splash screen', async ({ page }) => {
   await expect(label).toHaveCSS('font-size', '16px');
   expect(await label.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
 
-  mkdirSync('.tmp', { recursive: true });
   await page.screenshot({ path: '.tmp/e2e-start.png' });
   expect(problems).toEqual([]);
 });

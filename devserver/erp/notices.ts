@@ -42,6 +42,20 @@ interface Folder {
 
 const state = (fresh: boolean): string => (fresh ? 'new' : 'read');
 
+/** The reply item of a notice of either noticeboard; they differ only in the key naming the person. */
+const noticeItem =
+  (personKey: 'roll_no' | 'emp_id') =>
+  (entry: ListEntry, person: string, fresh: boolean): Record<string, string> => ({
+    [personKey]: person,
+    title: entry.title,
+    content: entry.content,
+    type: entry.type,
+    attachment: entry.attachment,
+    dt_stamp: entry.dt_stamp,
+    uploader: entry.uploader,
+    state: state(fresh),
+  });
+
 const FOLDERS: readonly Folder[] = [
   {
     name: 'noticeboard',
@@ -50,16 +64,7 @@ const FOLDERS: readonly Folder[] = [
     generate: generateNotices,
     personField: 'stu_id',
     afterField: 'notice_id',
-    item: (entry, person, fresh) => ({
-      roll_no: person,
-      title: entry.title,
-      content: entry.content,
-      type: entry.type,
-      attachment: entry.attachment,
-      dt_stamp: entry.dt_stamp,
-      uploader: entry.uploader,
-      state: state(fresh),
-    }),
+    item: noticeItem('roll_no'),
   },
   {
     name: 'noticeboard_staff',
@@ -68,16 +73,7 @@ const FOLDERS: readonly Folder[] = [
     generate: generateStaffNotices,
     personField: 'id',
     afterField: 'serial',
-    item: (entry, person, fresh) => ({
-      emp_id: person,
-      title: entry.title,
-      content: entry.content,
-      type: entry.type,
-      attachment: entry.attachment,
-      dt_stamp: entry.dt_stamp,
-      uploader: entry.uploader,
-      state: state(fresh),
-    }),
+    item: noticeItem('emp_id'),
   },
   {
     name: 'assignment',

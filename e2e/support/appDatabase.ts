@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import type { SqlConnection } from '../../src/platform/ports/sqlDatabase';
 import { DATABASE_FILE } from '../../src/data/db/appSchema';
-import { sharedDatabase } from '../../src/data/db/sharedDatabase';
+import { sharedDatabase, type DatabaseSource } from '../../src/data/db/sharedDatabase';
 import { createNodeSqlDatabase } from '../../src/platform/node/nodeSqlDatabase';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -16,11 +17,14 @@ const TABLES = ['app_data', 'profile', 'staff_profile', 'app_menu'] as const;
 export type TableCounts = Record<(typeof TABLES)[number], number>;
 
 /**
- * The rows of each table of the app's encrypted database as the browser
- * keeps it (IndexedDB blocks), read with the Node driver and the build's
- * pass phrase.
+ * Reads the app's encrypted database as the browser keeps it (IndexedDB
+ * blocks): a copy in a folder of its own, opened with the Node driver and
+ * the build's pass phrase, is handed to `read` and removed afterwards.
  */
-export async function readTableCounts(page: Page): Promise<TableCounts> {
+export async function readAppDatabase<T>(
+  page: Page,
+  read: (connection: SqlConnection, source: DatabaseSource) => Promise<T>,
+): Promise<T> {
   const bytes = await page.evaluate(
     async ({ store, file }) => {
       const request = <T,>(req: IDBRequest<T>) =>
@@ -50,18 +54,26 @@ export async function readTableCounts(page: Page): Promise<TableCounts> {
   try {
     writeFileSync(join(dir, DATABASE_FILE), Uint8Array.from(bytes));
     const passphrase = loadEnv('production', ROOT, 'VITE_').VITE_DB_PASSPHRASE ?? '';
-    const connection = await sharedDatabase(createNodeSqlDatabase(dir), passphrase).open();
+    const source = sharedDatabase(createNodeSqlDatabase(dir), passphrase);
+    const connection = await source.open();
     try {
-      const counts: Partial<TableCounts> = {};
-      for (const table of TABLES) {
-        const [row] = await connection.query(`SELECT COUNT(*) AS count FROM ${table}`);
-        counts[table] = Number(row?.count);
-      }
-      return counts as TableCounts;
+      return await read(connection, source);
     } finally {
       await connection.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The rows of each table of the app's database as the browser keeps it. */
+export function readTableCounts(page: Page): Promise<TableCounts> {
+  return readAppDatabase(page, async (connection) => {
+    const counts: Partial<TableCounts> = {};
+    for (const table of TABLES) {
+      const [row] = await connection.query(`SELECT COUNT(*) AS count FROM ${table}`);
+      counts[table] = Number(row?.count);
+    }
+    return counts as TableCounts;
+  });
 }

@@ -169,10 +169,7 @@ export class ServerAPI {
   }
 
   getNoticeBoardDataById(serial: DecimalValue, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['serial', String(serial)],
-      ['stu_id', String(studentId)],
-    ];
+    const fields = studentItem(serial, studentId);
     return this.run('getNoticeBoardDataById', path, fields, dataReply);
   }
 
@@ -254,10 +251,7 @@ export class ServerAPI {
   }
 
   getAssignmentDataById(serial: DecimalValue, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
-    const fields: FormFields = [
-      ['serial', String(serial)],
-      ['stu_id', String(studentId)],
-    ];
+    const fields = studentItem(serial, studentId);
     return this.run('getAssignmentDataById', path, fields, dataReply);
   }
 
@@ -314,6 +308,14 @@ function studentList(classId: string, studentId: DecimalValue, typeFilter: strin
     ['cl_id', classId],
     ['stu_id', String(studentId)],
     ['type_filter', typeFilter],
+  ];
+}
+
+/** One item of a student list, by its serial. */
+function studentItem(serial: DecimalValue, studentId: DecimalValue): FormFields {
+  return [
+    ['serial', String(serial)],
+    ['stu_id', String(studentId)],
   ];
 }
 

@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { nextAlertPresented, removeAlerts } from '../testing/alerts';
 import { elementsWithText, findByText, renderInto, type RenderedScreen } from '../testing/renderScreen';
 import { showTakeActionDialog, TakeActionDialog, type TakeActionAnswer } from './action_dialog';
 
@@ -15,17 +16,10 @@ beforeAll(() => {
   setupIonicReact({ mode: 'md' });
 });
 
-/** Resolves when the next dialog has finished opening (taps before that are ignored by Ionic). */
-function nextPresented(): Promise<void> {
-  return new Promise((resolve) => {
-    document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true });
-  });
-}
-
 afterEach(() => {
   shown?.unmount();
   shown = null;
-  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  removeAlerts();
 });
 
 async function press(label: string): Promise<void> {
@@ -56,7 +50,7 @@ describe('TakeActionDialog', () => {
     ['Yes', 'YES'],
   ])('"%s" closes the dialog, then answers %s', async (label, expected) => {
     const onAnswer = vi.fn();
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     shown = renderInto(<AskingScreen onAnswer={onAnswer} />);
     await presented;
     expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe(TITLE);
@@ -76,7 +70,7 @@ describe('showTakeActionDialog', () => {
     ['No', 'NO'],
     ['Yes', 'YES'],
   ])('"%s" resolves with %s once the dialog is gone', async (label, expected) => {
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     const answer = showTakeActionDialog(TITLE, MESSAGE).then((value) => ({
       value,
       dialogs: document.querySelectorAll('ion-alert:not(.overlay-hidden)').length,
@@ -89,7 +83,7 @@ describe('showTakeActionDialog', () => {
   });
 
   test('closing it without a button answers NO', async () => {
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     const answer = showTakeActionDialog(TITLE, MESSAGE);
     await presented;
 
@@ -99,7 +93,7 @@ describe('showTakeActionDialog', () => {
   });
 
   test('the message is shown as text', async () => {
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     const answer = showTakeActionDialog(TITLE, '<img src=x onerror=alert(1)> Continue?');
     await presented;
 

@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { nextAlertPresented, removeAlerts } from '../testing/alerts';
 import { findByText, renderInto, type RenderedScreen } from '../testing/renderScreen';
 import { DialogType } from '../ui/widgets/fetchState';
 import { InfoDialog, showInfoDialog } from './info_dialog';
@@ -12,17 +13,10 @@ beforeAll(() => {
   setupIonicReact({ mode: 'md' });
 });
 
-/** Resolves when the next dialog has finished opening (taps before that are ignored by Ionic). */
-function nextPresented(): Promise<void> {
-  return new Promise((resolve) => {
-    document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true });
-  });
-}
-
 afterEach(() => {
   shown?.unmount();
   shown = null;
-  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  removeAlerts();
 });
 
 function openDialog(): HTMLElement {
@@ -40,7 +34,7 @@ test.each([
   [DialogType.error, '#F44336'],
   [DialogType.info, '#607D8B'],
 ])('%s: titled with its icon colour %s, one "Dismiss" button', async (type, colour) => {
-  const presented = nextPresented();
+  const presented = nextAlertPresented();
   const closed = showInfoDialog('Punched in', 'Attendance marked at 09:02', type).then(
     () => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length,
   );
@@ -75,7 +69,7 @@ function ShowingScreen({ onDismiss }: { onDismiss: (dialogShowing: boolean) => v
 
 test('the component reports its dismissal after it has closed', async () => {
   const onDismiss = vi.fn();
-  const presented = nextPresented();
+  const presented = nextAlertPresented();
   shown = renderInto(<ShowingScreen onDismiss={onDismiss} />);
   await presented;
 

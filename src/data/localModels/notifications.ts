@@ -1,18 +1,12 @@
 import { intOf, textOf } from './mapValues';
 import type { JsonValue } from '../models/json';
+import { noticeFieldsOf, noticeFieldsOfItem, noticeFieldsOfMap, type NoticeFields } from './noticeFields';
 import { decimalKey, itemText, replyItem } from './replyItem';
 
-/** The keys of a notice, in map order (the columns of table `general`). */
-export interface NotificationsMap {
+/** The keys of a notice, in map order (the columns of table `general`): these two, then the shared fields. */
+export interface NotificationsMap extends NoticeFields {
   notice_id: number;
   roll_no: string;
-  title: string;
-  content: string;
-  type: string;
-  attachment: string;
-  dt_stamp: string;
-  uploader: string;
-  state: string;
 }
 
 /** One notice of the student noticeboard; held in memory only. */
@@ -49,13 +43,7 @@ export class Notifications implements NotificationsMap {
     return new Notifications({
       notice_id: decimalKey(key),
       roll_no: itemText(item, 'roll_no'),
-      title: itemText(item, 'title'),
-      content: itemText(item, 'content'),
-      type: itemText(item, 'type'),
-      attachment: itemText(item, 'attachment'),
-      dt_stamp: itemText(item, 'dt_stamp'),
-      uploader: itemText(item, 'uploader'),
-      state: itemText(item, 'state'),
+      ...noticeFieldsOfItem(item),
     });
   }
 
@@ -63,13 +51,7 @@ export class Notifications implements NotificationsMap {
     return new Notifications({
       notice_id: intOf(map.notice_id),
       roll_no: textOf(map.roll_no),
-      title: textOf(map.title),
-      content: textOf(map.content),
-      type: textOf(map.type),
-      attachment: textOf(map.attachment),
-      dt_stamp: textOf(map.dt_stamp),
-      uploader: textOf(map.uploader),
-      state: textOf(map.state),
+      ...noticeFieldsOfMap(map),
     });
   }
 
@@ -77,13 +59,7 @@ export class Notifications implements NotificationsMap {
     return {
       notice_id: this.notice_id,
       roll_no: this.roll_no,
-      title: this.title,
-      content: this.content,
-      type: this.type,
-      attachment: this.attachment,
-      dt_stamp: this.dt_stamp,
-      uploader: this.uploader,
-      state: this.state,
+      ...noticeFieldsOf(this),
     };
   }
 

@@ -1,18 +1,12 @@
 import { intOf, textOf } from './mapValues';
 import type { JsonValue } from '../models/json';
+import { noticeFieldsOf, noticeFieldsOfItem, noticeFieldsOfMap, type NoticeFields } from './noticeFields';
 import { decimalKey, itemText, replyItem } from './replyItem';
 
-/** The keys of a staff notice, in map order. */
-export interface StaffNotificationsMap {
+/** The keys of a staff notice, in map order: these two, then the shared fields. */
+export interface StaffNotificationsMap extends NoticeFields {
   serial: number;
   emp_id: string;
-  title: string;
-  content: string;
-  type: string;
-  attachment: string;
-  dt_stamp: string;
-  uploader: string;
-  state: string;
 }
 
 /** One notice of the staff noticeboard; held in memory only. */
@@ -49,13 +43,7 @@ export class StaffNotifications implements StaffNotificationsMap {
     return new StaffNotifications({
       serial: decimalKey(key),
       emp_id: itemText(item, 'emp_id'),
-      title: itemText(item, 'title'),
-      content: itemText(item, 'content'),
-      type: itemText(item, 'type'),
-      attachment: itemText(item, 'attachment'),
-      dt_stamp: itemText(item, 'dt_stamp'),
-      uploader: itemText(item, 'uploader'),
-      state: itemText(item, 'state'),
+      ...noticeFieldsOfItem(item),
     });
   }
 
@@ -63,13 +51,7 @@ export class StaffNotifications implements StaffNotificationsMap {
     return new StaffNotifications({
       serial: intOf(map.serial),
       emp_id: textOf(map.emp_id),
-      title: textOf(map.title),
-      content: textOf(map.content),
-      type: textOf(map.type),
-      attachment: textOf(map.attachment),
-      dt_stamp: textOf(map.dt_stamp),
-      uploader: textOf(map.uploader),
-      state: textOf(map.state),
+      ...noticeFieldsOfMap(map),
     });
   }
 
@@ -77,13 +59,7 @@ export class StaffNotifications implements StaffNotificationsMap {
     return {
       serial: this.serial,
       emp_id: this.emp_id,
-      title: this.title,
-      content: this.content,
-      type: this.type,
-      attachment: this.attachment,
-      dt_stamp: this.dt_stamp,
-      uploader: this.uploader,
-      state: this.state,
+      ...noticeFieldsOf(this),
     };
   }
 

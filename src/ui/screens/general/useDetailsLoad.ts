@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { usePlatform } from '../../../app/platformContext';
 import { databaseHelper, serverApi } from '../../../app/services';
 import { HexColor } from '../../../utils/hex_parser';
 import { APIFetchState } from '../../widgets/fetchState';
+import { useFirstFrameLoad, type IsCurrent } from '../../widgets/useFirstFrameLoad';
 import { UNREAD_COLOUR } from '../home/useInstituteColours';
 import { retrieveDetails, type DetailsRequest, type DetailsShown } from './detailsLoad';
 
@@ -25,35 +26,27 @@ export function useDetailsLoad<R>(request: DetailsRequest<R>): DetailsLoad<R> {
   const platform = usePlatform();
   const [shown, setShown] = useState<DetailsShown<R>>(LOADING);
   const [primaryColour, setPrimaryColour] = useState(() => new HexColor(UNREAD_COLOUR));
-  const latest = useRef(0);
 
-  const retrieveData = useCallback(() => {
-    const run = ++latest.current;
-    const current = () => run === latest.current;
-    setShown(LOADING);
-    void retrieveDetails(
-      {
-        db: databaseHelper(platform),
-        serverApi: (baseUrl) => serverApi(platform, baseUrl),
-        onPrimaryColour: (colour) => {
-          if (current()) setPrimaryColour(colour);
+  const load = useCallback(
+    (isCurrent: IsCurrent) => {
+      setShown(LOADING);
+      void retrieveDetails(
+        {
+          db: databaseHelper(platform),
+          serverApi: (baseUrl) => serverApi(platform, baseUrl),
+          onPrimaryColour: (colour) => {
+            if (isCurrent()) setPrimaryColour(colour);
+          },
         },
-      },
-      request,
-    ).then((outcome) => {
-      if (outcome !== null && current()) setShown(outcome);
-    });
-  }, [platform, request]);
-
-  useEffect(() => {
-    // After the first frame, as every screen starts its load.
-    const frame = requestAnimationFrame(retrieveData);
-    return () => {
-      cancelAnimationFrame(frame);
-      // Answers that arrive after the screen closed are dropped.
-      latest.current += 1;
-    };
-  }, [retrieveData]);
+        request,
+      ).then((outcome) => {
+        if (outcome !== null && isCurrent()) setShown(outcome);
+      });
+    },
+    [platform, request],
+  );
+  // After the first frame, as every screen starts its load.
+  const retrieveData = useFirstFrameLoad(load);
 
   return { shown, primaryColour, retrieveData };
 }

@@ -11,6 +11,7 @@ import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { Platform } from '../../../platform/ports';
 import type { PushData, PushMessage, Unsubscribe } from '../../../platform/ports/messaging';
 import { MemoryMessaging } from '../../../testing/fakes/cloud';
+import { nextAlertPresented, removeAlerts } from '../../../testing/alerts';
 import { elementsWithText, findByText, renderScreen, type RenderedScreen } from '../../../testing/renderScreen';
 import { createTestPlatform } from '../../../testing/testPlatform';
 import { setLogSink } from '../../../utils/log';
@@ -68,10 +69,6 @@ function openDialogs(): Element[] {
   return Array.from(document.querySelectorAll('ion-alert.push-message-dialog:not(.overlay-hidden)'));
 }
 
-function nextPresented(): Promise<void> {
-  return new Promise((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }));
-}
-
 async function press(label: string): Promise<void> {
   (await findByText(document.body, label)).closest('button')?.click();
 }
@@ -108,7 +105,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   shown?.unmount();
-  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  removeAlerts();
   setLogSink(null);
   await (await databaseHelper(platform).initializedDB()).close();
   rmSync(dir, { recursive: true, force: true });
@@ -117,7 +114,7 @@ afterEach(async () => {
 describe('the foreground dialog', () => {
   test('shows the picture and the labelled texts; "View" closes it, then opens the notice for the selected profile', async () => {
     shown = await mount();
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     messaging.deliverForeground({ data: NOTICE });
     await presented;
 
@@ -146,7 +143,7 @@ describe('the foreground dialog', () => {
     { case: '"View" on a kind a student does not open', data: { ...NOTICE, type: 'staff_noticeboard' }, button: 'View' },
   ])('$case closes the dialog and opens nothing', async ({ data, button }) => {
     shown = await mount();
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     messaging.deliverForeground({ data });
     await presented;
 
@@ -158,7 +155,7 @@ describe('the foreground dialog', () => {
 
   test('server text stays text', async () => {
     shown = await mount();
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     messaging.deliverForeground({ data: { ...NOTICE, title: '<img src=x onerror=alert(1)>', content: '<b>Friday</b>' } });
     await presented;
 
@@ -169,14 +166,14 @@ describe('the foreground dialog', () => {
 
   test('a second message waits until the first dialog has closed', async () => {
     shown = await mount();
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     messaging.deliverForeground({ data: NOTICE });
     messaging.deliverForeground({ data: { ...NOTICE, title: 'Holiday' } });
     await presented;
     expect(openDialogs()).toHaveLength(1);
     expect(elementsWithText(document.body, 'Sports Day')).toHaveLength(1);
 
-    const second = nextPresented();
+    const second = nextAlertPresented();
     await press('Dismiss');
     await second;
 
@@ -198,7 +195,7 @@ describe('the foreground listener', () => {
 
     shown = await mount();
     expect(messaging.listening).toBe(1);
-    const presented = nextPresented();
+    const presented = nextAlertPresented();
     messaging.deliverForeground({ data: { ...NOTICE, title: 'After the switch' } });
     await presented;
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -8,6 +8,7 @@ import type { Platform } from '../../../../platform/ports';
 import { HexColor } from '../../../../utils/hex_parser';
 import { log } from '../../../../utils/log';
 import { APIFetchState } from '../../../widgets/fetchState';
+import { useFirstFrameLoad, type IsCurrent } from '../../../widgets/useFirstFrameLoad';
 import { _getRandomColors } from '../../home/widgets/homeColours';
 import { storyPalette, type StoriesCallback } from '../../home/widgets/useHomeData';
 import { readInstituteColours, UNREAD_COLOUR, type InstituteColours } from '../../home/useInstituteColours';
@@ -151,7 +152,6 @@ export interface StaffHomeDataControls {
 export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataControls {
   const platform = usePlatform();
   const [state, setState] = useState<StaffHomePanelState>(() => loadingState(new HexColor(UNREAD_COLOUR)));
-  const generation = useRef(0);
   const checkInEnabled = useRef(false);
   const callbacksRef = useRef(callbacks);
 
@@ -159,9 +159,7 @@ export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataCo
     callbacksRef.current = callbacks;
   }, [callbacks]);
 
-  const run = useCallback(() => {
-    const own = ++generation.current;
-    const isCurrent = () => own === generation.current;
+  const load = useCallback((isCurrent: IsCurrent) => {
     const sink: StaffHomeLoadSink = {
       isCurrent,
       colours: (primaryColour, noticeColours) => {
@@ -187,19 +185,12 @@ export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataCo
       }
     });
   }, [platform]);
+  // Started after the first frame; leaving drops whatever the running fetch still brings.
+  const run = useFirstFrameLoad(load);
 
   const retrieveData = useCallback(() => {
     setState((previous) => loadingState(previous.primaryColour));
     run();
-  }, [run]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(run);
-    return () => {
-      cancelAnimationFrame(frame);
-      // Leaving drops whatever the running fetch still brings.
-      generation.current += 1;
-    };
   }, [run]);
 
   return { state, retrieveData };

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { usePlatform } from '../../../../../app/platformContext';
 import { APIFetchState } from '../../../../widgets/fetchState';
+import { useFirstFrameLoad, type IsCurrent } from '../../../../widgets/useFirstFrameLoad';
 import type { SectionGroup } from './homeLayout';
 import { loadSectionGrid, type SectionGridSource } from './loadSectionGrid';
 import { shuffledPalette } from './palette';
@@ -26,27 +27,20 @@ export function useSectionGrid(source: SectionGridSource): SectionGridState {
   const [palette] = useState(() => shuffledPalette());
   const [fetchState, setFetchState] = useState<APIFetchState>(APIFetchState.inProgress);
   const [groups, setGroups] = useState<readonly SectionGroup[]>(NO_GROUPS);
-  const latest = useRef(0);
 
-  const retrieveData = useCallback(() => {
-    const run = ++latest.current;
-    setFetchState(APIFetchState.inProgress);
-    setGroups(NO_GROUPS);
-    void loadSectionGrid(platform, source).then((loaded) => {
-      if (run !== latest.current) return;
-      setGroups(loaded ?? NO_GROUPS);
-      setFetchState(loaded === null ? APIFetchState.failure : APIFetchState.success);
-    });
-  }, [platform, source]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(retrieveData);
-    return () => {
-      cancelAnimationFrame(frame);
-      // Outdates any load still running.
-      latest.current += 1;
-    };
-  }, [retrieveData]);
+  const load = useCallback(
+    (isCurrent: IsCurrent) => {
+      setFetchState(APIFetchState.inProgress);
+      setGroups(NO_GROUPS);
+      void loadSectionGrid(platform, source).then((loaded) => {
+        if (!isCurrent()) return;
+        setGroups(loaded ?? NO_GROUPS);
+        setFetchState(loaded === null ? APIFetchState.failure : APIFetchState.success);
+      });
+    },
+    [platform, source],
+  );
+  const retrieveData = useFirstFrameLoad(load);
 
   return { fetchState, groups, palette, retrieveData };
 }
