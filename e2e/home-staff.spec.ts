@@ -39,6 +39,15 @@ function card(page: Page) {
   return screen(page).locator('.profile-card');
 }
 
+/** "Punch In" for a member whose face flag is "Y": the face-match page first, then the check. */
+async function punchInAfterFaceMatch(page: Page): Promise<void> {
+  await card(page).getByRole('button', { name: 'Punch In' }).click();
+  const overlay = screen(page).getByRole('dialog', { name: 'Face match' });
+  await expect(overlay.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Face attendance' })).toBeVisible();
+  await overlay.getByRole('button', { name: 'Punch In' }).click();
+  await expect(overlay).toHaveCount(0);
+}
+
 function dialog(page: Page) {
   return page.getByRole('alertdialog');
 }
@@ -161,7 +170,7 @@ test('already in today: "Punch Out"; without check-in: no punch button', async (
 
 test('at another place: "Invalid", and nothing is punched', async ({ page }) => {
   await signInToStaffHome(page, 'asha.verma', elsewhere);
-  await card(page).getByRole('button', { name: 'Punch In' }).click();
+  await punchInAfterFaceMatch(page);
   await expectDialog(page, 'Invalid', 'Your location is not valid', 'e2e-home-staff-invalid');
   expect(requests('firm/get_location.php', elsewhere).at(-1)?.fields).toEqual([['user_id', '501']]);
   expect(requests('firm/check_in_out.php', elsewhere)).toHaveLength(0);
@@ -173,7 +182,7 @@ test('the server refusing the punch: "Error", the button stays', async ({ page }
   await page.route('**/firm/check_in_out.php', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"response":"409"}' }),
   );
-  await card(page).getByRole('button', { name: 'Punch In' }).click();
+  await punchInAfterFaceMatch(page);
   await expectDialog(page, 'Error', 'There was an error checking in', 'e2e-home-staff-error');
   await expect(card(page).getByRole('button', { name: 'Punch In' })).toBeVisible();
 });
@@ -183,8 +192,8 @@ test.describe('without the location permission', () => {
 
   test('"Location Error", and nothing is sent', async ({ page }) => {
     await signInToStaffHome(page, 'asha.verma');
+    await punchInAfterFaceMatch(page);
     const before = server.state.erpRequests.length;
-    await card(page).getByRole('button', { name: 'Punch In' }).click();
     await expectDialog(page, 'Location Error', 'Location is either disabled or app does not have location access!', 'e2e-home-staff-location-error');
     expect(server.state.erpRequests.slice(before).map((request) => request.path)).toEqual([]);
   });

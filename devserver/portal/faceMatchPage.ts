@@ -4,8 +4,8 @@ import { escapeHtml } from './portalPages';
 import { portalOf } from './portalState';
 
 /** What the page writes to its console once the attendance is recorded; the app waits for exactly this. */
-export const SUCCESS_TEXT = 'Attendance marked successfully!';
-export const FAILURE_TEXT = 'Face not recognised. Please try again.';
+const SUCCESS_TEXT = 'Attendance marked successfully!';
+const FAILURE_TEXT = 'Face not recognised. Please try again.';
 
 /** How long the stand-in pretends to compare the face. */
 const MATCHING_MS = 700;

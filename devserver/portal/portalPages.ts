@@ -45,6 +45,22 @@ const SECTIONS: Readonly<Record<string, Section>> = {
       ['Wednesday', 'Science lab, Music'],
     ],
   },
+  library: {
+    pages: ['Library', 'Books on Loan', 'The Jungle Book', 'Loan History'],
+    rows: [
+      ['Books on loan', '2'],
+      ['Next return', '18 Oct'],
+      ['Fines', 'none'],
+    ],
+  },
+  transport: {
+    pages: ['Bus Transport', 'Route 7', 'Stop 3', 'Driver'],
+    rows: [
+      ['Route', '7 · Green Park'],
+      ['Pick-up', '7:10 am'],
+      ['Drop', '2:45 pm'],
+    ],
+  },
   payslip: {
     pages: ['Payslips', 'September', 'Earnings', 'Deductions'],
     rows: [
@@ -71,10 +87,6 @@ function sectionOf(name: string): Section {
   if (Object.hasOwn(SECTIONS, name)) return SECTIONS[name] as Section;
   const title = name === '' ? 'Portal Home' : name.replace(/[_-]+/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase());
   return { pages: [title, `${title} · Details`, `${title} · Record`, `${title} · Entry`], rows: [['Status', 'Up to date']] };
-}
-
-export function sectionTitle(name: string): string {
-  return sectionOf(name).pages[0];
 }
 
 const STYLE = `

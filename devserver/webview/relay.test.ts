@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Fixture } from '../fixture';
+import { FixtureError, parseFixture, type Fixture } from '../fixture';
 import { portalSignIns } from '../portal/portalState';
 import { startDevServer, type DevServer } from '../server';
 import { fixtureWith } from '../testing/fixtures';
@@ -220,5 +220,12 @@ describe('downloads', () => {
     await relayRequest(server, loadPath(view, `${server.url}/portal/page.php?name=fees`));
     const url = `${server.url}/portal/download.php?name=fees`;
     expect((await relayRequest(server, `/relay/download?${new URLSearchParams({ view, url })}`)).status).toBe(403);
+  });
+});
+
+test('a fixture lists whole origins for the relay, nothing more', () => {
+  expect(() => parseFixture({ ...fixtureWith([]), web_pages: { relay_origins: ['http://127.0.0.1:9/portal/'] } })).toThrow(FixtureError);
+  expect(parseFixture({ ...fixtureWith([]), web_pages: { relay_origins: ['https://portal.example:8443'] } }).web_pages).toEqual({
+    relay_origins: ['https://portal.example:8443'],
   });
 });

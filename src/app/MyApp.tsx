@@ -51,6 +51,9 @@ const ViewAssignmentDetails = lazy(() =>
 const AttendanceScreen = lazy(() =>
   import('../ui/screens/attendance/AttendanceScreen').then((m) => ({ default: m.AttendanceScreen })),
 );
+const ProfileLinkWebView = lazy(() =>
+  import('../ui/screens/home/profile_link/ProfileLinkWebView').then((m) => ({ default: m.ProfileLinkWebView })),
+);
 
 const SectionListRoute = lazy(() => import('./SectionListRoute').then((m) => ({ default: m.SectionListRoute })));
 
@@ -87,6 +90,7 @@ export function MyApp({ platform }: { platform: Platform }) {
             <Route path={queryPage(ROUTES.assignmentDetails)} element={<Lazy screen={<ViewAssignmentDetails />} />} />
             <Route path={queryPage(ROUTES.attendance)} element={<Lazy screen={<AttendanceScreen />} />} />
             <Route path={ROUTES.sectionList} element={<Lazy screen={<SectionListRoute />} />} />
+            <Route path={queryPage(ROUTES.profileLink)} element={<Lazy screen={<ProfileLinkWebView />} />} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>
         </IonReactRouter>

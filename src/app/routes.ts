@@ -17,6 +17,7 @@ export const ROUTES = {
   urgentNotices: '/urgent',
   attendance: '/attendance',
   sectionList: '/section/:kind',
+  profileLink: '/profile-link',
 } as const;
 
 export type LoginKind = 'student' | 'staff';

@@ -3,7 +3,7 @@ import type { Platform } from '../ports';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
 import { fetchTransport } from './fetchTransport';
-import { iframeWebView } from './iframeWebView';
+import { createIframeWebView, relayOriginFor } from './iframeWebView';
 import { createStandInCloud } from './standInCloud';
 import { webDownloader } from './webDownloader';
 import { webLocation } from './webLocation';
@@ -24,7 +24,8 @@ async function fetchServedSettings(): Promise<unknown> {
 export async function createWebPlatform(): Promise<Platform> {
   const config = await loadServedSettings(fetchServedSettings);
   const origin = window.location.origin;
-  const cloud = createStandInCloud(config.cloudStandInUrl || origin);
+  const standIn = config.cloudStandInUrl || origin;
+  const cloud = createStandInCloud(standIn);
   return {
     sqlDatabase: webSqlDatabase,
     http: fetchTransport,
@@ -39,7 +40,7 @@ export async function createWebPlatform(): Promise<Platform> {
     deviceInfo: capacitorDeviceInfo,
     urlLauncher: webUrlLauncher,
     downloader: webDownloader,
-    embeddedWebView: iframeWebView,
+    embeddedWebView: createIframeWebView({ relayOrigin: relayOriginFor(standIn) }),
     system: webSystemChrome,
   };
 }

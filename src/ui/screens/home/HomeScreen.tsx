@@ -18,7 +18,7 @@ import { BirthdayButton } from './widgets/BirthdayButton';
 import { ConfettiCard } from './widgets/ConfettiCard';
 import { HomeTabs } from './widgets/HomeTabs';
 import { HomeWidget } from './widgets/HomeWidget';
-import { OnlineProfilePlaceholder } from './widgets/OnlineProfilePlaceholder';
+import { OnlineProfileContainer } from './widgets/OnlineProfileContainer';
 import { ProfileCard, type ProfileCardAction } from './widgets/ProfileCard';
 import { ProfileSwitcher } from './widgets/ProfileSwitcher';
 import { PushMessageDialog } from './widgets/PushMessageDialog';
@@ -87,7 +87,7 @@ export function HomeScreen() {
       : ([
           <HomeWidget key="home" profileIndex={home.profileIndex} onStories={onStories} />,
           <SectionWidget key="sections" profileIndex={home.profileIndex} />,
-          <OnlineProfilePlaceholder key="online" />,
+          <OnlineProfileContainer key="online" primaryColour={colours.primary} profileIndex={home.profileIndex} />,
         ] as const);
 
   return (

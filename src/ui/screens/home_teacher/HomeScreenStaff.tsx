@@ -16,13 +16,15 @@ import { DEFAULT_INSTITUTE_COLOURS } from '../home/useInstituteColours';
 import { HomeTabs } from '../home/widgets/HomeTabs';
 import { confirmLogout } from '../home/widgets/logout';
 import { StoriesViewer } from '../home/widgets/StoriesViewer';
+import { FaceMatchOverlay } from './face_match/FaceMatchOverlay';
+import { useFaceMatchStep } from './face_match/useFaceMatchStep';
 import { runPunch } from './punch';
 import { afterCheckIn, afterCheckOut, deliveredLocations, type PunchAction } from './staffLocations';
 import { logoutStaff } from './staffLogout';
 import { buildStaffStoryPages } from './staffStoryPages';
 import { useStaffHome } from './useStaffHome';
 import { BusyOverlay } from './widgets/BusyOverlay';
-import { OnlineLinksPlaceholder } from './widgets/OnlineLinksPlaceholder';
+import { OnlineLinksWidget } from './widgets/OnlineLinksWidget';
 import { StaffHomeWidget } from './widgets/StaffHomeWidget';
 import { StaffProfileCard, type StaffCardAction } from './widgets/StaffProfileCard';
 import { StaffSectionWidget } from './widgets/StaffSectionWidget';
@@ -82,6 +84,7 @@ export function HomeScreenStaff() {
     await closed.catch((error: unknown) => log('Showing the punch result failed: ', error));
     punching.current = false;
   };
+  const faceMatch = useFaceMatchStep((action) => void punch(action));
 
   const logout = async () => {
     if (!(await confirmLogout())) return;
@@ -98,7 +101,7 @@ export function HomeScreenStaff() {
         return void logout();
       case 'check_in':
       case 'check_out':
-        return void punch(action);
+        return void faceMatch.start(action);
     }
   };
 
@@ -131,11 +134,12 @@ export function HomeScreenStaff() {
           pages={[
             <StaffHomeWidget key="home" onStories={onStories} onLocations={onLocations} onLoading={setPanelLoading} />,
             <StaffSectionWidget key="sections" />,
-            <OnlineLinksPlaceholder key="online" />,
+            <OnlineLinksWidget key="online" />,
           ]}
         />
         {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
         {busy ? <BusyOverlay colour={colours.primary} /> : null}
+        <FaceMatchOverlay punch={faceMatch.open} colours={colours} onResult={faceMatch.finish} />
       </div>
     </IonPage>
   );

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { EmbeddedWebViewSession } from '../../../../platform/ports/embeddedWebView';
 import { RecordingDownloader, RecordingUrlLauncher } from '../../../../testing/fakes/device';
+import { setLogSink } from '../../../../utils/log';
 import { ProfileLinkBrowser } from './profileLinkBrowser';
 
 const LINK = 'https://portal.example/signin.php';
@@ -52,6 +53,8 @@ let downloader: RecordingDownloader;
 let messages: string[];
 let browser: ProfileLinkBrowser;
 let view: ScriptedView;
+
+beforeAll(() => setLogSink(null));
 
 beforeEach(() => {
   urlLauncher = new RecordingUrlLauncher();

@@ -160,8 +160,9 @@ test('a tap opens the link in the web view, signed in with the profile of the in
   ]);
   expect(opened?.grantPermissionsTo).toBe(PORTAL);
   expect(opened?.pullToRefresh).toBe(true);
-  // The page transition has ended once the tab's page is hidden under the web view.
-  await vi.waitFor(() => expect(shown?.container.querySelector('.ion-page-hidden .online-profile')).not.toBeNull(), { timeout: 5000 });
+  // The page transition is over once the one page left is no longer invisible.
+  await vi.waitFor(() => expect(shown?.container.querySelectorAll('.profile-link-page:not(.ion-page-invisible)')).toHaveLength(1), { timeout: 5000 });
+  await vi.waitFor(() => expect(shown?.container.querySelectorAll('.profile-link-page')).toHaveLength(1), { timeout: 5000 });
   expect(shown.container.querySelector('.profile-link-page .kit-app-bar-title')?.textContent).toBe('Fee Details');
 });
 

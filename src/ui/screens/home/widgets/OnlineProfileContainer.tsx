@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { useAppNavigation } from '../../../../app/navigation';
 import { usePlatform } from '../../../../app/platformContext';
 import { ROUTES } from '../../../../app/routes';
@@ -7,6 +7,7 @@ import type { DBModelProfile } from '../../../../data/localModels/profile';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { log } from '../../../../utils/log';
 import { InformationSkeleton } from '../../../widgets/InformationSkeleton';
+import { useFirstFrameLoad, type IsCurrent } from '../../../widgets/useFirstFrameLoad';
 import { LogoutButton } from './LogoutButton';
 import { OnlineLinksWidget } from './OnlineLinksWidget';
 import { loadOnlineProfile } from './onlineProfile';
@@ -30,21 +31,18 @@ export function OnlineProfileContainer({ primaryColour, profileIndex }: OnlinePr
   const navigation = useAppNavigation();
   const [profile, setProfile] = useState<DBModelProfile | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
+  const load = useCallback(
+    (isCurrent: IsCurrent) => {
       loadOnlineProfile(databaseHelper(platform), profileIndex).then(
         (loaded) => {
-          if (live) setProfile(loaded);
+          if (isCurrent()) setProfile(loaded);
         },
         (error: unknown) => log('OnlineProfileContainer: reading the profile failed: ', error),
       );
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [platform, profileIndex]);
+    },
+    [platform, profileIndex],
+  );
+  useFirstFrameLoad(load);
 
   if (profile === null) {
     return (

@@ -6,6 +6,7 @@ import { databaseHelper } from '../../../../app/services';
 import type { EmbeddedWebViewEvents, EmbeddedWebViewSession, WebRequest } from '../../../../platform/ports/embeddedWebView';
 import { log } from '../../../../utils/log';
 import { EmbeddedPage } from '../../../widgets/EmbeddedPage';
+import { useFirstFrameLoad, type IsCurrent } from '../../../widgets/useFirstFrameLoad';
 import { decideNavigation } from '../../home/profile_link/outsideNavigation';
 import { afterConsoleMessage, faceMatchRequest, PROCESS_ATTENDANCE, type FaceMatchResult } from './faceMatchPage';
 import './faceMatch.css';
@@ -45,26 +46,23 @@ export function FaceMatchWebView({ pageUrl, punchIn, onResult }: FaceMatchWebVie
     setMarking(value);
   };
 
-  useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
+  const prepare = useCallback(
+    (isCurrent: IsCurrent) => {
       faceMatchRequest(databaseHelper(platform), pageUrl).then(
         (built) => {
-          if (!live) return;
+          if (!isCurrent()) return;
           setRequest(built);
           setPreparing(built === null ? 'noEmployee' : 'ready');
         },
         (error: unknown) => {
           log('FaceMatchWebView: reading the employee failed: ', error);
-          if (live) setPreparing('noEmployee');
+          if (isCurrent()) setPreparing('noEmployee');
         },
       );
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [platform, pageUrl]);
+    },
+    [platform, pageUrl],
+  );
+  useFirstFrameLoad(prepare);
 
   const [events] = useState<EmbeddedWebViewEvents>(() => ({
     onProgress: (percent) => setProgress(percent / 100),

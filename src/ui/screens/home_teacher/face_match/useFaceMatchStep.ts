@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/platformContext';
 import { databaseHelper } from '../../../../app/services';
+import type { Platform } from '../../../../platform/ports';
 import { log } from '../../../../utils/log';
 import type { PunchAction } from '../staffLocations';
 import type { FaceMatchResult } from './faceMatchPage';
@@ -14,44 +15,43 @@ export interface FaceMatchStep {
   finish(result: FaceMatchResult): void;
 }
 
-/** The stored `face` flag: "Y" (in any case) sends punches through the face match. */
-async function readFaceFlag(platform: ReturnType<typeof usePlatform>): Promise<string> {
-  const [row] = await databaseHelper(platform).retrieveAppData('face');
-  return row?.value_string ?? '';
+/** The stored `face` flag: "Y" (in any case) sends punches through the face match; "" when it cannot be read. */
+async function readFaceFlag(platform: Platform): Promise<string> {
+  try {
+    const [row] = await databaseHelper(platform).retrieveAppData('face');
+    return row?.value_string ?? '';
+  } catch (error) {
+    log('Reading the face flag failed: ', error);
+    return '';
+  }
 }
 
 /**
  * The face-match step in front of the staff punch. The camera permission is
- * asked for before the page opens; the page opens whatever the answer.
+ * asked for before the page opens; the page opens whatever the answer. A
+ * punch pressed before the flag has been read waits for it, so no punch
+ * slips past the face match.
  */
 export function useFaceMatchStep(run: (action: PunchAction) => void): FaceMatchStep {
   const platform = usePlatform();
-  const [face, setFace] = useState('');
+  const face = useRef<Promise<string> | null>(null);
   const [open, setOpen] = useState<PunchAction | null>(null);
 
   useEffect(() => {
-    let live = true;
-    readFaceFlag(platform).then(
-      (flag) => {
-        if (live) setFace(flag);
-      },
-      (error: unknown) => log('Reading the face flag failed: ', error),
-    );
-    return () => {
-      live = false;
-    };
+    face.current = readFaceFlag(platform);
   }, [platform]);
 
   const start = useCallback(
     async (action: PunchAction) => {
-      if (face.toLowerCase() !== 'y') {
+      face.current ??= readFaceFlag(platform);
+      if ((await face.current).toLowerCase() !== 'y') {
         run(action);
         return;
       }
       await platform.permissions.requestCamera().catch((error: unknown) => log('Asking for the camera failed: ', error));
       setOpen(action);
     },
-    [face, platform, run],
+    [platform, run],
   );
 
   const finish = useCallback(

@@ -10,7 +10,7 @@ import { onlineLinkColour } from './profileLinks';
 
 /** The message of the panel's failure state. */
 const FAILURE_MESSAGE = '302';
-export const NO_LINKS_MESSAGE = 'No online profile links found!';
+const NO_LINKS_MESSAGE = 'No online profile links found!';
 
 const SKELETON_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
 

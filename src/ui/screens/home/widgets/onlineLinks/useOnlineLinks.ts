@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { usePlatform } from '../../../../../app/platformContext';
 import type { WebLink } from '../../../../../data/localModels/link';
 import { APIFetchState } from '../../../../widgets/fetchState';
+import { useFirstFrameLoad, type IsCurrent } from '../../../../widgets/useFirstFrameLoad';
 import { shuffledPalette } from '../sectionGrid/palette';
 import { loadOnlineLinks, type OnlineLinksLoad, type OnlineLinksSource } from './loadOnlineLinks';
 
@@ -34,27 +35,21 @@ export function useOnlineLinks<C>(source: OnlineLinksSource<C>): OnlineLinksStat
   const [fetchState, setFetchState] = useState<APIFetchState>(APIFetchState.inProgress);
   const [links, setLinks] = useState<readonly WebLink[]>(NO_LINKS);
   const [credentials, setCredentials] = useState<C | null>(null);
-  const latest = useRef(0);
 
-  const retrieveData = useCallback(() => {
-    const run = ++latest.current;
-    setFetchState(APIFetchState.inProgress);
-    setLinks(NO_LINKS);
-    void loadOnlineLinks(platform, source).then((load) => {
-      if (run !== latest.current) return;
-      setLinks(load.kind === 'links' ? load.links : NO_LINKS);
-      setCredentials(load.kind === 'links' ? load.credentials : null);
-      setFetchState(fetchStateOf(load));
-    });
-  }, [platform, source]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(retrieveData);
-    return () => {
-      cancelAnimationFrame(frame);
-      latest.current += 1;
-    };
-  }, [retrieveData]);
+  const load = useCallback(
+    (isCurrent: IsCurrent) => {
+      setFetchState(APIFetchState.inProgress);
+      setLinks(NO_LINKS);
+      void loadOnlineLinks(platform, source).then((loaded) => {
+        if (!isCurrent()) return;
+        setLinks(loaded.kind === 'links' ? loaded.links : NO_LINKS);
+        setCredentials(loaded.kind === 'links' ? loaded.credentials : null);
+        setFetchState(fetchStateOf(loaded));
+      });
+    },
+    [platform, source],
+  );
+  const retrieveData = useFirstFrameLoad(load);
 
   return { fetchState, links, credentials, palette, retrieveData };
 }
