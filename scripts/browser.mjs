@@ -14,6 +14,8 @@ export function headlessArgs() {
     '--no-first-run',
     '--disable-quic',
     '--disable-gpu',
+    // Tests talk to 127.0.0.1 only: every other host name fails to resolve.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
