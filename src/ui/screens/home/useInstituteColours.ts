@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePlatform } from '../../../app/platformContext';
 import { databaseHelper } from '../../../app/services';
 import type { DatabaseHelper } from '../../../data/db/db_helper';
+import { firstText } from '../../../data/db/appDataValues';
 import { HexColor } from '../../../utils/hex_parser';
 import { log } from '../../../utils/log';
 
@@ -28,11 +29,6 @@ export const DEFAULT_INSTITUTE_COLOURS: InstituteColours = {
   secondaryOn: unread,
 };
 
-async function firstValue(db: DatabaseHelper, key: string): Promise<string | undefined> {
-  const [row] = await db.retrieveAppData(key);
-  return row?.value_string;
-}
-
 /**
  * Reads the stored colours. Without a "primaryColor" row nothing is
  * configured and the answer is null (callers keep their defaults); the
@@ -40,12 +36,12 @@ async function firstValue(db: DatabaseHelper, key: string): Promise<string | und
  * falls back the same way, so a misconfigured institute stays legible.
  */
 export async function readInstituteColours(db: DatabaseHelper): Promise<InstituteColours | null> {
-  const primary = await firstValue(db, 'primaryColor');
-  if (primary === undefined) return null;
+  const primary = await firstText(db, 'primaryColor');
+  if (primary === null) return null;
   const [primaryOn, secondary, secondaryOn] = await Promise.all([
-    firstValue(db, 'primaryOnColor'),
-    firstValue(db, 'secondaryColor'),
-    firstValue(db, 'secondaryOnColor'),
+    firstText(db, 'primaryOnColor'),
+    firstText(db, 'secondaryColor'),
+    firstText(db, 'secondaryOnColor'),
   ]);
   return {
     primary: HexColor.orDefault(primary, UNREAD_COLOUR),

@@ -1,5 +1,6 @@
 import { databaseHelper } from '../../../app/services';
 import { endServerSession, signOutOfCloud, staffSessionTopics, unsubscribeTopics } from '../../../app/sessionEnd';
+import { firstText } from '../../../data/db/appDataValues';
 import type { DatabaseHelper } from '../../../data/db/db_helper';
 import type { Platform } from '../../../platform/ports';
 import { log } from '../../../utils/log';
@@ -16,19 +17,14 @@ interface StoredSession {
 
 const NOTHING_STORED: StoredSession = { instId: null, branchTitle: null, baseUrl: '', loginId: '', empId: null };
 
-async function text(db: DatabaseHelper, key: string): Promise<string | null> {
-  const [row] = await db.retrieveAppData(key);
-  return row?.value_string ?? null;
-}
-
 async function readSession(db: DatabaseHelper): Promise<StoredSession> {
   try {
     const [instId, branchTitle, baseUrl, loginId, empTopic, staff] = await Promise.all([
-      text(db, 'inst_id'),
-      text(db, 'branch_title'),
-      text(db, 'base_url'),
-      text(db, 'login_id'),
-      text(db, EMPLOYEE_TOPIC_KEY),
+      firstText(db, 'inst_id'),
+      firstText(db, 'branch_title'),
+      firstText(db, 'base_url'),
+      firstText(db, 'login_id'),
+      firstText(db, EMPLOYEE_TOPIC_KEY),
       db.retrieveStaffProfile(),
     ]);
     const empId = empTopic || (staff[0]?.emp_id ?? null);

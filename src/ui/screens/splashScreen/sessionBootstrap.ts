@@ -12,7 +12,7 @@ import type { CloudAuth } from '../../../platform/ports/cloudAuth';
 import { log } from '../../../utils/log';
 import { APIFetchState } from '../../widgets/fetchState';
 import { LatestRun, Superseded, type Run } from './latestRun';
-import { firstNumber, firstText, storedText, storedVersion } from './storedValues';
+import { firstNumber, firstText, storedText, storedVersion } from '../../../data/db/appDataValues';
 
 export interface SessionBootstrapDeps {
   platform: Platform;

@@ -8,6 +8,7 @@ import { byIdPath } from '../../../../network/serverPaths';
 import { HexColor } from '../../../../utils/hex_parser';
 import { log } from '../../../../utils/log';
 import { APIFetchState } from '../../../widgets/fetchState';
+import { readInstituteColours, UNREAD_COLOUR } from '../../home/useInstituteColours';
 import type { ListKind, ListRecord } from './listKind';
 import { detailTitle } from './listRules';
 
@@ -39,8 +40,6 @@ export interface SectionListDeps {
   api(baseUrl: string): ServerAPI;
 }
 
-const UNREAD_COLOUR = '#FCFCFC';
-const MISSING_COLOUR = 'ffffff';
 
 /** Ends a load that a newer one replaced, or whose screen went away. */
 class Superseded extends Error {
@@ -334,18 +333,12 @@ export class SectionListStore<T extends ListRecord, P> {
     return person;
   }
 
-  /** The first `primaryColor` row must exist; the others read "ffffff" when they cannot be read. */
+  /** The first `primaryColor` row must exist; the others read "ffffff" when missing. */
   private async readColours(live: () => boolean): Promise<void> {
-    const first = async (key: string): Promise<string | undefined> => (await this.deps.db.retrieveAppData(key))[0]?.value_string;
-    const orMissing = (key: string): Promise<string> => first(key).then((text) => text ?? MISSING_COLOUR, () => MISSING_COLOUR);
-    const primary = await first('primaryColor');
-    if (primary === undefined) throw new Error('no primaryColor row');
-    const [, secondary] = await Promise.all([orMissing('primaryOnColor'), orMissing('secondaryColor'), orMissing('secondaryOnColor')]);
+    const colours = await readInstituteColours(this.deps.db);
+    if (colours === null) throw new Error('no primaryColor row');
     this.check(live);
-    this.update({
-      primaryColour: HexColor.orDefault(primary, UNREAD_COLOUR),
-      secondaryColour: HexColor.orDefault(secondary, MISSING_COLOUR),
-    });
+    this.update({ primaryColour: colours.primary, secondaryColour: colours.secondary });
   }
 
   private applyPage(reply: GeneralServerResponse, loadMore: boolean): void {

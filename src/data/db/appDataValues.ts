@@ -1,4 +1,4 @@
-import type { DatabaseHelper } from '../../../data/db/db_helper';
+import type { DatabaseHelper } from './db_helper';
 
 /**
  * Readers of single `app_data` keys. A key may hold several rows (inserts
