@@ -6,6 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 8199);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
   outputDir: '.tmp/test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

@@ -1,5 +1,5 @@
 import { addMonths, format } from 'date-fns';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { attendanceDays } from '../devserver/erp/attendance';
 import { expectFirstChildHome, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { DevServer } from '../devserver/server';
 import { recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { DevServer } from '../devserver/server';
 import { erpRequests, recordPageErrors, screen, sharedStandIn, signInAsStaff } from './support/app';
 import { readTableCounts } from './support/appDatabase';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { Page } from '@playwright/test';
+import { expect, startStandIn, test } from './support/test';
+import type { DevServer } from '../devserver/server';
 import { erpRequests, pressBack, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in with
@@ -133,7 +134,7 @@ test('the parent home: card, tabs, stories, birthday, profile switch and back', 
 });
 
 test('a notification that launched the app opens its notice once the home has loaded, and only once', async ({ page }) => {
-  const standIn = await startDevServer({ port: 0 });
+  const standIn = await startStandIn();
   try {
     await signInFromAnotherPage(page, standIn);
     const message = {

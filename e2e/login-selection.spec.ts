@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { loadFixture, type Fixture } from '../devserver/fixture';
 import { DEFAULT_FIXTURE, type DevServer } from '../devserver/server';
 import { ownStandIns, recordOpenedWindows, screen } from './support/app';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { holdSession } from '../devserver/testing/sessions';
 import { erpRequests, openStaffSignIn, screen, sharedStandIn, staffUserField, submitStaffSignIn } from './support/app';
 

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, startStandIn, test } from './support/test';
 import { loadFixture } from '../devserver/fixture';
-import { DEFAULT_FIXTURE, startDevServer } from '../devserver/server';
+import { DEFAULT_FIXTURE } from '../devserver/server';
 import { holdSession, sessionHolder } from '../devserver/testing/sessions';
 import { DUPLICATE_LOGIN_MESSAGE } from '../src/ui/screens/login/signInAttempt';
 import { erpRequests, openStudentSignIn, screen, sharedStandIn, submitStudentSignIn } from './support/app';
@@ -133,8 +134,7 @@ test('an institute whose topic names the messaging service would refuse still si
   const demo = await loadFixture(DEFAULT_FIXTURE);
   const greenValley = demo.app_config.find((doc) => doc.id === 'green-valley-v2');
   if (greenValley === undefined) throw new Error('the demo has no Green Valley');
-  const saints = await startDevServer({
-    port: 0,
+  const saints = await startStandIn({
     fixture: { ...demo, app_config: [{ id: 'st-marys-v1', fields: { ...greenValley.fields, inst_id: "St. Mary's" } }] },
   });
   try {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { erpRequests, gridTile, recordOpenedWindows, recordPageErrors, screen, sharedStandIn, signInToAppSections } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a demo

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { loadFixture } from '../devserver/fixture';
 import { DEFAULT_FIXTURE, type DevServer } from '../devserver/server';
 import { format, parse } from 'date-fns';

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expect, test } from './support/test';
 import { erpRequests, expectFirstChildHome, pressBack, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against its own stand-in with

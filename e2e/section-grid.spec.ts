@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { loadFixture, type Fixture } from '../devserver/fixture';
 import { DEFAULT_FIXTURE } from '../devserver/server';
 import { gridTile, recordPageErrors, screen, sharedStandIn, signInToAppSections } from './support/app';

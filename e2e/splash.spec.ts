@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Fixture } from '../devserver/fixture';
 import type { DevServer } from '../devserver/server';
 import { configDocument, fixtureWith } from '../devserver/testing/fixtures';

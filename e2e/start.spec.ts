@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { recordPageErrors, sharedStandIn } from './support/app';
 
 // Drives the built app (`npx vite build` first) served by the stand-in.

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Fixture } from '../devserver/fixture';
 import { faceMatchPosts, portalSignIns } from '../devserver/portal/portalState';
 import { DEFAULT_FIXTURE } from '../devserver/server';

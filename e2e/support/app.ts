@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
+import type { Locator, Page } from '@playwright/test';
+import type { DevServer, DevServerOptions } from '../../devserver/server';
+import { expect, startStandIn, test } from './test';
 
 /**
  * What the end-to-end specs share: the stand-in's lifetime, the page in
@@ -36,7 +37,7 @@ export function sharedStandIn(
   };
   const start = async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
-    server = await startDevServer({ port: 0, ...(typeof options === 'function' ? await options() : options) });
+    server = await startStandIn(typeof options === 'function' ? await options() : options);
   };
   const stop = async () => {
     await server?.close();
@@ -70,7 +71,7 @@ export function ownStandIns(): (options?: StandInOptions) => Promise<DevServer> 
   });
   return async (options = {}) => {
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const server = await startDevServer({ port: 0, ...options });
+    const server = await startStandIn(options);
     servers.push(server);
     return server;
   };

@@ -1,0 +1,21 @@
+import { expect, test } from 'vitest';
+import { loadFixture } from '../../devserver/fixture';
+import { DEFAULT_FIXTURE } from '../../devserver/server';
+import { createState } from '../../devserver/state';
+import { findSecrets, secretsOf } from './secrets';
+
+test('the demo stand-in knows every sign-in and portal password, and the push tokens it handed out', async () => {
+  const state = createState(await loadFixture(DEFAULT_FIXTURE));
+  state.installations.set('installation-1', { token: 'tok-ABC_123', autoInitEnabled: null, presentationOptions: null });
+  const secrets = new Set(secretsOf(state));
+  expect([...secrets]).toEqual(expect.arrayContaining(['demo1234', 'staff1234', 'portal101', 'portal201', 'tok-ABC_123']));
+  expect(secrets.has('')).toBe(false);
+});
+
+test('a line holding a secret is reported with the secret masked; other lines are not', () => {
+  const lines = ['sign-in sent for 9800000001', 'reply {"pass":"portal101"} portal101', 'token=tok-ABC_123'];
+  expect(findSecrets(lines, new Set(['portal101', 'tok-ABC_123']))).toEqual([
+    'reply {"pass":"[secret]"} [secret]',
+    'token=[secret]',
+  ]);
+});

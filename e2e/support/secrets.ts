@@ -1,0 +1,35 @@
+import type { StandInState } from '../../devserver/state';
+
+/** Fixture members that hold a password: sign-in passwords and the portal passwords of profiles. */
+const SECRET_MEMBERS = new Set(['password', 'pass']);
+
+function collectSecretMembers(value: unknown, into: string[]): void {
+  if (Array.isArray(value)) {
+    for (const item of value) collectSecretMembers(item, into);
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  for (const [name, member] of Object.entries(value)) {
+    if (SECRET_MEMBERS.has(name) && typeof member === 'string' && member !== '') into.push(member);
+    else collectSecretMembers(member, into);
+  }
+}
+
+/** The secrets a stand-in knows: its fixture's passwords and the push tokens it handed out so far. */
+export function secretsOf(state: StandInState): string[] {
+  const secrets: string[] = [];
+  collectSecretMembers(state.fixture, secrets);
+  for (const installation of state.installations.values()) secrets.push(installation.token);
+  return secrets;
+}
+
+/** The lines that contain one of `secrets`, the secret itself masked. */
+export function findSecrets(lines: readonly string[], secrets: ReadonlySet<string>): string[] {
+  const leaks: string[] = [];
+  for (const line of lines) {
+    for (const secret of secrets) {
+      if (line.includes(secret)) leaks.push(line.split(secret).join('[secret]'));
+    }
+  }
+  return leaks;
+}

@@ -1,0 +1,36 @@
+import { expect, test as base } from '@playwright/test';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
+import { findSecrets, secretsOf } from './secrets';
+
+/**
+ * The `test` every spec uses: Playwright's, plus a check that runs around
+ * each test. Every console line of the test's pages (and every error they
+ * throw) is kept, and when the test ends none of them may hold a secret of
+ * a stand-in started by the worker: a fixture password, a portal password
+ * or a push token the messaging stand-in handed out.
+ */
+
+const standIns: DevServer[] = [];
+
+/** Starts a stand-in whose secrets the scan looks for. */
+export async function startStandIn(options: DevServerOptions = {}): Promise<DevServer> {
+  const server = await startDevServer({ port: 0, ...options });
+  standIns.push(server);
+  return server;
+}
+
+export const test = base.extend<{ secretScan: void }>({
+  secretScan: [
+    async ({ context }, use) => {
+      const lines: string[] = [];
+      context.on('console', (message) => lines.push(message.text()));
+      context.on('weberror', (error) => lines.push(String(error.error())));
+      await use();
+      const secrets = new Set(standIns.flatMap((server) => secretsOf(server.state)));
+      expect(findSecrets(lines, secrets), 'console lines that hold a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
