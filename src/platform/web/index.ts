@@ -1,5 +1,6 @@
 import { loadServedSettings } from '../../config/settings';
 import type { Platform } from '../ports';
+import type { SqlDatabase } from '../ports/sqlDatabase';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
 import { fetchTransport } from './fetchTransport';
@@ -9,11 +10,15 @@ import { webDownloader } from './webDownloader';
 import { webLocation } from './webLocation';
 import { webPermissions } from './webPermissions';
 import { createWebReachability } from './webReachability';
-import { webSqlDatabase } from './webSqlDatabase';
 import { webSystemChrome } from './webSystemChrome';
 import { webUrlLauncher } from './webUrlLauncher';
 
 const SERVED_SETTINGS = '/app-config.json';
+
+/** The database engine (SQLite's wasm build and its loader) arrives with the first open, not with the first route. */
+const webSqlDatabase: SqlDatabase = {
+  open: async (options) => (await import('./webSqlDatabase')).webSqlDatabase.open(options),
+};
 
 async function fetchServedSettings(): Promise<unknown> {
   const reply = await fetch(SERVED_SETTINGS, { cache: 'no-store' });

@@ -1,5 +1,6 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 
 export interface CustomRefreshIndicatorProps {
   /** The scrolling content; the indicator must sit inside the same IonContent. */

@@ -1,6 +1,7 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { HexColor } from '../../../../utils/hex_parser';
+import { IonDatetime } from '../../../widgets/ionic/datetime';
 
 export interface DatePickerModalProps {
   open: boolean;

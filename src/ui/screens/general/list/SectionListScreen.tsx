@@ -1,13 +1,15 @@
 import type { BackButtonEvent } from '@ionic/core';
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../app/navigation';
 import type { SectionListArgs } from '../../../../app/routes';
+import { log } from '../../../../utils/log';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomRefreshIndicator } from '../../../widgets/CustomRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
+import { showSnackBar } from '../../../widgets/ionic/toast';
 import { NoDataContainer } from '../../../widgets/NoDataContainer';
 import { StandardListSkeleton } from '../../../widgets/StandardListSkeleton';
 import { TabsFiltersContainer } from '../widgets/TabsFiltersContainer';
@@ -48,7 +50,6 @@ type Picker = 'from' | 'to' | null;
 export function SectionListScreen<T extends ListRecord, P>({ kind, args }: SectionListScreenProps<T, P>) {
   const navigation = useAppNavigation();
   const { store, state } = useSectionList(kind, args);
-  const [presentToast, dismissToast] = useIonToast();
   const [picker, setPicker] = useState<Picker>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -63,7 +64,6 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
     };
   }, []);
 
-  // A new snack bar replaces the one still showing, as on Android.
   // The system back button closes the date panel before it closes the screen.
   const { datePanelOpen } = state;
   useEffect(() => {
@@ -74,8 +74,11 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
     return () => document.removeEventListener('ionBackButton', listener);
   }, [datePanelOpen, store]);
 
-  const snackBar = (message: string): void =>
-    void dismissToast().then(() => presentToast({ message, duration: SNACK_BAR_MS, position: 'bottom' }));
+  const snackBar = (message: string): void => {
+    showSnackBar({ message, duration: SNACK_BAR_MS, position: 'bottom' }).catch((error: unknown) =>
+      log('Showing a snack bar failed: ', error),
+    );
+  };
 
   const openFromPicker = (): void => setPicker('from');
   const openToPicker = (): void => {

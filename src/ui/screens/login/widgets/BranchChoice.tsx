@@ -1,6 +1,7 @@
-import { IonRippleEffect, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { useId, type CSSProperties } from 'react';
 import { cssColour, type Colour } from '../../../widgets/colour';
+import { IonSelect, IonSelectOption } from '../../../widgets/ionic/select';
 import './login.css';
 
 /** Up to this many branches are offered as chips; more get a drop-down menu. */
