@@ -78,6 +78,20 @@ test.describe('the demo grid', () => {
     }
     expect(problems).toEqual([]);
 
+    // A swipe that starts on a tile changes the tab and opens nothing.
+    await gridTile(page, 'Exam Notes').evaluate((button) => button.scrollIntoView({ block: 'center' }));
+    const box = await gridTile(page, 'Exam Notes').boundingBox();
+    if (box === null) throw new Error('the tile has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 250, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const tabs = screen(page).getByRole('tablist');
+    await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await tabs.getByRole('tab', { name: 'App Sections' }).click();
+
     // A general group's tile opens the noticeboard with the tile's and group's values.
     await gridTile(page, 'Exam Notes').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/section/noticeboard');
