@@ -4,6 +4,7 @@ import { resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cloudRoutes } from './cloud/routes';
 import { findRoute, type RequestContext } from './context';
+import { FAULT_CONTROL_PATH, handleFaultControl } from './faults';
 import { handleErp } from './erp/router';
 import { fillOrigin, loadFixture, parseFixture, type AppSettingsFixture, type Fixture } from './fixture';
 import { corsHeaders, HttpError, requestOrigin, sendHtml, sendJson, sendNoContent } from './http';
@@ -77,6 +78,8 @@ async function dispatch(ctx: RequestContext, config: ServerConfig): Promise<void
     sendNoContent(ctx.res);
   } else if (path === '/app-config.json' || path.startsWith('/cloud/') || path.startsWith('/erp/')) {
     await serveApi(ctx, config);
+  } else if (path === FAULT_CONTROL_PATH) {
+    await handleFaultControl(ctx);
   } else if (path.startsWith('/portal/')) {
     await handlePortal(ctx, path.slice('/portal/'.length));
   } else if (path.startsWith('/media/')) {

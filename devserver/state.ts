@@ -1,3 +1,4 @@
+import type { FaultKind } from './faults';
 import type { AccountType, Fixture, FixtureBranch, FixtureDocument } from './fixture';
 
 export interface CloudUserRecord {
@@ -84,6 +85,8 @@ export interface StandInState {
   readonly sentMessages: SentMessage[];
   readonly erp: Map<string, ErpBranchState>;
   readonly erpRequests: ErpRequestRecord[];
+  /** Endpoint (an ERP path, or the configuration query) → the fault it shows (faults.ts). */
+  readonly faults: Map<string, FaultKind>;
 }
 
 export function sessionKey(loginId: string, type: AccountType | string): string {
@@ -109,5 +112,6 @@ export function createState(fixture: Fixture): StandInState {
     sentMessages: [],
     erp,
     erpRequests: [],
+    faults: new Map(),
   };
 }

@@ -1,7 +1,8 @@
 import type { CollectionQuery, FieldCondition } from '../../src/platform/ports/configStore';
 import type { Route } from '../context';
+import { CONFIG_QUERY, replyWithFaults } from '../faults';
 import { fillOrigin } from '../fixture';
-import { checkBody, HttpError, readJsonObject, sendJson } from '../http';
+import { checkBody, HttpError, readJsonObject } from '../http';
 import { arrayOf, object, oneOf, string, ValidationError, type Check } from '../validate';
 import { requestUser } from './auth';
 import { runQuery } from './query';
@@ -31,10 +32,15 @@ export const firestoreRoutes: Route[] = [
       if (ctx.state.fixture.cloud?.require_sign_in !== false && requestUser(ctx) === null) {
         throw new HttpError(403, 'missing or insufficient permissions');
       }
-      const documents = runQuery(ctx.state.collections.get(query.collection) ?? [], query);
-      sendJson(ctx.res, 200, {
-        documents: documents.map((doc) => ({ id: doc.id, data: fillOrigin(doc.fields, ctx.origin) })),
-      });
+      await replyWithFaults(ctx, CONFIG_QUERY, () => ({
+        status: 200,
+        json: {
+          documents: runQuery(ctx.state.collections.get(query.collection) ?? [], query).map((doc) => ({
+            id: doc.id,
+            data: fillOrigin(doc.fields, ctx.origin),
+          })),
+        },
+      }));
     },
   },
 ];

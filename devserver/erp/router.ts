@@ -1,5 +1,6 @@
 import type { RequestContext } from '../context';
-import { readForm, sendHtml, sendJson } from '../http';
+import { replyWithFaults } from '../faults';
+import { readForm, sendHtml } from '../http';
 import { handleFaceMatch } from '../portal/faceMatchPage';
 import type { ErpRequestRecord } from '../state';
 import { erpHandlers } from './handlers';
@@ -37,6 +38,8 @@ export async function handleErp(ctx: RequestContext, below: string): Promise<voi
     sendHtml(ctx.res, 404, 'Not Found', `No ERP operation "${path}".`);
     return;
   }
-  const reply = await handler({ branchKey, branch, request, state: ctx.state, origin: ctx.origin });
-  sendJson(ctx.res, reply.status ?? 200, reply.json);
+  await replyWithFaults(ctx, path, async () => {
+    const reply = await handler({ branchKey, branch, request, state: ctx.state, origin: ctx.origin });
+    return { status: reply.status ?? 200, json: reply.json };
+  });
 }

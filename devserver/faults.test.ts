@@ -1,0 +1,232 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { CONFIG_QUERY, clearFault, clearFaults, setFault, type FaultKind } from './faults';
+import { startDevServer, type DevServer } from './server';
+import { configDocument, fixtureWith } from './testing/fixtures';
+
+const NOTICES = 'noticeboard/getdata.php';
+const NOTICE_FIELDS = { cl_id: '5A', stu_id: '101', type_filter: 'all' };
+
+let server: DevServer;
+let uid = '';
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  const reply = await fetch(`${server.url}/cloud/auth/sign-in-anonymously`, { method: 'POST' });
+  uid = ((await reply.json()) as { uid: string }).uid;
+});
+afterAll(() => server.close());
+afterEach(() => clearFaults(server.state));
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+async function post(path: string, init: RequestInit): Promise<Answer> {
+  const reply = await fetch(server.url + path, { method: 'POST', ...init });
+  return { status: reply.status, text: await reply.text() };
+}
+
+function noticeList(branch = 'demo-main'): Promise<Answer> {
+  return post(`/erp/${branch}/${NOTICES}`, { body: new URLSearchParams(NOTICE_FIELDS) });
+}
+
+function configQuery(): Promise<Answer> {
+  const query = { collection: 'app_config', where: [{ field: 'inst_id', op: '==', value: 'TIDE' }], orderByDescending: 'version_no' };
+  return post('/cloud/firestore/query', {
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${uid}` },
+    body: JSON.stringify(query),
+  });
+}
+
+/** The members of an object as written, in order (JSON.parse would sort decimal keys). */
+function memberNames(text: string): string[] {
+  return [...text.matchAll(/"([^"]*)":/g)].map((match) => match[1] ?? '');
+}
+
+type Json = Record<string, unknown>;
+
+function parsed(answer: Answer): Json {
+  return JSON.parse(answer.text) as Json;
+}
+
+describe('ERP faults', () => {
+  let normal: Json;
+  let firstKey = '';
+  let firstItem: Json = {};
+  beforeAll(async () => {
+    const answer = await noticeList();
+    normal = parsed(answer);
+    const data = normal.data as Record<string, Json>;
+    firstKey = memberNames(answer.text)[2] ?? '';
+    firstItem = data[firstKey] ?? {};
+  });
+
+  test.each<[FaultKind, (answer: Answer) => void]>([
+    ['http500', ({ status }) => expect(status).toBe(500)],
+    ['http404', ({ status }) => expect(status).toBe(404)],
+    [
+      'invalidJson',
+      ({ status, text }) => {
+        expect(status).toBe(200);
+        expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
+      },
+    ],
+    ['dataNotObject', (answer) => expect(parsed(answer)).toEqual({ response: 'ok', data: 'not an object' })],
+    [
+      'missingField',
+      (answer) => {
+        const item = (parsed(answer).data as Record<string, Json>)[firstKey] ?? {};
+        const [, ...kept] = Object.keys(firstItem);
+        expect(Object.keys(item)).toEqual(kept);
+      },
+    ],
+    [
+      'nonText',
+      (answer) => {
+        const item = (parsed(answer).data as Record<string, Json>)[firstKey] ?? {};
+        const [firstText = ''] = Object.entries(firstItem).find(([, value]) => typeof value === 'string') ?? [];
+        expect(item).toEqual({ ...firstItem, [firstText]: 7 });
+      },
+    ],
+    [
+      'nonDecimalKey',
+      (answer) => {
+        const data = parsed(answer).data as Record<string, Json>;
+        expect(memberNames(answer.text)[2]).toBe('x');
+        expect(data.x).toEqual(firstItem);
+        expect(Object.keys(data)).toHaveLength(Object.keys(normal.data as Json).length);
+      },
+    ],
+  ])('%s', async (kind, check) => {
+    setFault(server.state, NOTICES, kind);
+    check(await noticeList());
+  });
+
+  test('a fault is on for every branch and only for its path', async () => {
+    setFault(server.state, NOTICES, 'http500');
+    expect((await noticeList('demo-north')).status).toBe(500);
+    const home = await post('/erp/demo-main/home/getdata.php', { body: new URLSearchParams({ cl_id: '5A', stu_id: '101' }) });
+    expect(home.status).toBe(200);
+  });
+
+  test('a panel reply loses a member of its first record', async () => {
+    setFault(server.state, 'home/getdata.php', 'missingField');
+    const home = parsed(await post('/erp/demo-main/home/getdata.php', { body: new URLSearchParams({ cl_id: '5A', stu_id: '101' }) }));
+    const banners = (home.data as Record<string, Record<string, Json>>).banners ?? {};
+    expect(Object.keys(banners['1'] ?? {})).toEqual(['click_url', 'image_url']);
+    expect(Object.keys(banners['2'] ?? {})).toEqual(['title', 'click_url', 'image_url']);
+  });
+
+  test('a dropped connection gets no reply', async () => {
+    setFault(server.state, NOTICES, 'drop');
+    await expect(noticeList()).rejects.toThrow(TypeError);
+  });
+
+  test('a delayed reply goes out normally once the fault is off', async () => {
+    setFault(server.state, NOTICES, 'delay');
+    let answered = false;
+    const pending = noticeList().then((answer) => {
+      answered = true;
+      return answer;
+    });
+    // The stand-in has the request (it is recorded) but holds the reply.
+    await expect.poll(() => server.state.erpRequests.filter((request) => request.path === NOTICES).length).toBeGreaterThan(1);
+    expect(answered).toBe(false);
+    clearFault(server.state, NOTICES);
+    expect(parsed(await pending)).toEqual(normal);
+  });
+
+  test('switching off restores the normal reply', async () => {
+    setFault(server.state, NOTICES, 'nonText');
+    clearFault(server.state, NOTICES);
+    expect(parsed(await noticeList())).toEqual(normal);
+  });
+
+  test('a status fault does not run the operation', async () => {
+    const before = server.state.erp.get('demo-main')?.checkIns.size ?? 0;
+    setFault(server.state, 'firm/check_in_out.php', 'http500');
+    const fields = { user_id: '1001', user_name: 'Asha Verma', coordinates: '12.971,77.594', type: 'in' };
+    const answer = await post('/erp/demo-main/firm/check_in_out.php', { body: new URLSearchParams(fields) });
+    expect(answer.status).toBe(500);
+    expect(server.state.erp.get('demo-main')?.checkIns.size ?? 0).toBe(before);
+  });
+});
+
+describe('configuration query faults', () => {
+  let fields: Json = {};
+  beforeAll(async () => {
+    const documents = parsed(await configQuery()).documents as Array<{ data: Json }>;
+    fields = documents[0]?.data ?? {};
+  });
+
+  test.each<[FaultKind, (answer: Answer) => void]>([
+    ['http500', ({ status }) => expect(status).toBe(500)],
+    ['http404', ({ status }) => expect(status).toBe(404)],
+    ['invalidJson', ({ text }) => expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError)],
+    ['dataNotObject', (answer) => expect(parsed(answer)).toEqual({ documents: 'not an object' })],
+    [
+      'missingField',
+      (answer) => {
+        const [first] = parsed(answer).documents as Array<{ data: Json }>;
+        const [removed, ...kept] = Object.keys(fields);
+        expect(Object.keys(first?.data ?? {})).toEqual(kept);
+        expect(first?.data).not.toHaveProperty(removed ?? '');
+      },
+    ],
+    [
+      'nonText',
+      (answer) => {
+        const [first] = parsed(answer).documents as Array<{ data: Json }>;
+        const [textField] = Object.entries(fields).find(([, value]) => typeof value === 'string') ?? [''];
+        expect(first?.data).toEqual({ ...fields, [textField]: 7 });
+      },
+    ],
+    [
+      'nonDecimalKey',
+      (answer) => {
+        const [first] = parsed(answer).documents as Array<{ data: Json }>;
+        const [firstField = ''] = Object.keys(fields);
+        expect(Object.keys(first?.data ?? {})[0]).toBe('x');
+        expect(first?.data).not.toHaveProperty(firstField);
+      },
+    ],
+  ])('%s', async (kind, check) => {
+    setFault(server.state, CONFIG_QUERY, kind);
+    check(await configQuery());
+  });
+});
+
+describe('the control endpoint', () => {
+  let own: DevServer;
+  beforeAll(async () => {
+    own = await startDevServer({ port: 0, fixture: fixtureWith([configDocument('ABC', 1)]) });
+  });
+  afterAll(() => own.close());
+
+  async function control(body: unknown): Promise<Answer> {
+    const reply = await fetch(`${own.url}/stand-in/faults`, { method: 'POST', body: JSON.stringify(body) });
+    return { status: reply.status, text: await reply.text() };
+  }
+
+  test.each([
+    [{ endpoint: NOTICES, kind: 'drop' }, 200, { [NOTICES]: 'drop' }],
+    [{ endpoint: NOTICES, kind: null }, 200, {}],
+    [{ endpoint: NOTICES, kind: 'slow' }, 400, null],
+    [{ endpoint: '', kind: 'drop' }, 400, null],
+  ])('%j', async (body, status, faults) => {
+    const answer = await control(body);
+    expect(answer.status).toBe(status);
+    if (faults !== null) expect(parsed(answer)).toEqual({ faults });
+  });
+
+  test('an empty post turns every fault off', async () => {
+    await control({ endpoint: CONFIG_QUERY, kind: 'http500' });
+    await control({ endpoint: NOTICES, kind: 'delay' });
+    expect(own.state.faults.size).toBe(2);
+    await control({});
+    expect(own.state.faults.size).toBe(0);
+    const listed = await fetch(`${own.url}/stand-in/faults`);
+    expect(await listed.json()).toEqual({ faults: {} });
+  });
+});

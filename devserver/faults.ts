@@ -1,0 +1,245 @@
+import type { RequestContext } from './context';
+import { HttpError, readJsonObject, sendHtml, sendJson } from './http';
+import type { StandInState } from './state';
+
+/**
+ * Fault switches: a test (or someone trying the app by hand) makes one
+ * endpoint misbehave in one way until the switch is turned off. An endpoint
+ * is an ERP path below a branch's base address, e.g. "home/getdata.php"
+ * (for every branch), or `CONFIG_QUERY`, the cloud configuration query.
+ */
+
+export const FAULT_KINDS = [
+  /** HTTP 500 with an HTML page, as a failing PHP server answers. */
+  'http500',
+  'http404',
+  /** Status 200 with a JSON content type and a body that breaks off. */
+  'invalidJson',
+  /** The reply's payload (`data`, or the query's `documents`) becomes a text. */
+  'dataNotObject',
+  /** The first item loses its first member. */
+  'missingField',
+  /** The first text member of the first item becomes a number. */
+  'nonText',
+  /** The first item's key becomes "x". */
+  'nonDecimalKey',
+  /** The normal reply, held back for `FAULT_DELAY_MS` or until the switch is turned off. */
+  'delay',
+  /** The connection is closed without any reply. */
+  'drop',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** The cloud stand-in's configuration query (POST /cloud/firestore/query). */
+export const CONFIG_QUERY = 'cloud/firestore/query';
+export const FAULT_DELAY_MS = 10_000;
+
+/** The reply an endpoint gives when no fault is on. */
+export interface NormalReply {
+  status: number;
+  json: unknown;
+}
+
+/** Releases of the replies `delay` holds back, per stand-in. */
+const heldReplies = new WeakMap<StandInState, Set<() => void>>();
+
+export function setFault(state: StandInState, endpoint: string, kind: FaultKind): void {
+  state.faults.set(endpoint, kind);
+}
+
+/** Turns one endpoint's fault off; replies it held back go out at once. */
+export function clearFault(state: StandInState, endpoint: string): void {
+  state.faults.delete(endpoint);
+  releaseHeld(state);
+}
+
+/** Turns every fault off; replies held back go out at once. */
+export function clearFaults(state: StandInState): void {
+  state.faults.clear();
+  releaseHeld(state);
+}
+
+function releaseHeld(state: StandInState): void {
+  const held = heldReplies.get(state);
+  if (held === undefined) return;
+  heldReplies.delete(state);
+  for (const release of held) release();
+}
+
+function holdBack(state: StandInState): Promise<void> {
+  return new Promise((resolve) => {
+    let held = heldReplies.get(state);
+    if (held === undefined) {
+      held = new Set();
+      heldReplies.set(state, held);
+    }
+    const waiting = held;
+    const release = () => {
+      clearTimeout(timer);
+      waiting.delete(release);
+      resolve();
+    };
+    const timer = setTimeout(release, FAULT_DELAY_MS);
+    waiting.add(release);
+  });
+}
+
+/**
+ * Answers a request to `endpoint`: with `answer()` when no fault is on,
+ * otherwise as the fault says. Faults that stand for a server which never
+ * got to work (status pages, dropped connections) do not call `answer`, so
+ * the request changes nothing in the stand-in.
+ */
+export async function replyWithFaults(
+  ctx: RequestContext,
+  endpoint: string,
+  answer: () => NormalReply | Promise<NormalReply>,
+): Promise<void> {
+  const kind = ctx.state.faults.get(endpoint);
+  switch (kind) {
+    case 'http500':
+      sendHtml(ctx.res, 500, 'Internal Server Error', 'The server failed to answer.');
+      return;
+    case 'http404':
+      sendHtml(ctx.res, 404, 'Not Found', 'The requested page was not found on this server.');
+      return;
+    case 'drop':
+      ctx.req.socket.destroy();
+      return;
+    case 'delay':
+      await holdBack(ctx.state);
+      break;
+    default:
+      break;
+  }
+  const reply = await answer();
+  if (kind === 'invalidJson') {
+    ctx.res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    ctx.res.end('{"response":"ok","data":{"0":');
+    return;
+  }
+  const json = kind === undefined || kind === 'delay' ? reply.json : corrupt(reply.json, endpoint, kind);
+  sendJson(ctx.res, reply.status, json);
+}
+
+// --- reply shapes -----------------------------------------------------------
+
+type Ordered = Map<string, unknown>;
+
+/** The reply as Maps (member order kept) and arrays, so members can be changed in place. */
+function ordered(value: unknown): unknown {
+  if (value instanceof Map) return new Map([...value].map(([key, inner]) => [String(key), ordered(inner)]));
+  if (Array.isArray(value)) return value.map(ordered);
+  if (value !== null && typeof value === 'object') {
+    return new Map(Object.entries(value).map(([key, inner]) => [key, ordered(inner)]));
+  }
+  return value;
+}
+
+function isOrdered(value: unknown): value is Ordered {
+  return value instanceof Map;
+}
+
+/** The member that holds the reply's items: `data` of an ERP reply, `documents` of the query. */
+function payloadName(endpoint: string): string {
+  return endpoint === CONFIG_QUERY ? 'documents' : 'data';
+}
+
+interface FoundItem {
+  /** The object that holds the item, and the item's key in it. */
+  holder: Ordered;
+  key: string;
+  item: Ordered;
+}
+
+/**
+ * The first item of the reply: from the payload, first members are followed
+ * down to the first object whose first member is not an object (a list
+ * item, or a panel's record). Of the configuration query it is the first
+ * document's fields.
+ */
+function firstItem(reply: Ordered, endpoint: string): FoundItem | null {
+  if (endpoint === CONFIG_QUERY) {
+    const documents = reply.get('documents');
+    const document: unknown = Array.isArray(documents) ? documents[0] : undefined;
+    const fields = isOrdered(document) ? document.get('data') : undefined;
+    return isOrdered(document) && isOrdered(fields) && fields.size > 0 ? { holder: document, key: 'data', item: fields } : null;
+  }
+  let found: FoundItem = { holder: reply, key: 'data', item: new Map() };
+  let inner = reply.get('data');
+  while (isOrdered(inner) && inner.size > 0) {
+    found = { ...found, item: inner };
+    const [key, value] = [...inner][0] ?? [];
+    if (key === undefined || !isOrdered(value)) return found;
+    found = { holder: inner, key, item: new Map() };
+    inner = value;
+  }
+  return null;
+}
+
+/** Renames the member `key` of `map` to `newKey` in its place. */
+function rename(map: Ordered, key: string, newKey: string): void {
+  const members = [...map];
+  map.clear();
+  for (const [name, value] of members) map.set(name === key ? newKey : name, value);
+}
+
+function corrupt(json: unknown, endpoint: string, kind: FaultKind): unknown {
+  const reply = ordered(json);
+  if (!isOrdered(reply)) return reply;
+  if (kind === 'dataNotObject') {
+    reply.set(payloadName(endpoint), 'not an object');
+    return reply;
+  }
+  const found = firstItem(reply, endpoint);
+  if (found === null) return reply;
+  const { holder, key, item } = found;
+  const [firstName] = [...item.keys()];
+  if (kind === 'missingField' && firstName !== undefined) {
+    item.delete(firstName);
+  } else if (kind === 'nonText') {
+    const text = [...item].find(([, value]) => typeof value === 'string');
+    if (text !== undefined) item.set(text[0], 7);
+  } else if (kind === 'nonDecimalKey') {
+    // The query's documents are a list: one of the fields gets the odd name instead.
+    if (endpoint === CONFIG_QUERY) {
+      if (firstName !== undefined) rename(item, firstName, 'x');
+    } else {
+      rename(holder, key, 'x');
+    }
+  }
+  return reply;
+}
+
+// --- control endpoint ---------------------------------------------------------
+
+export const FAULT_CONTROL_PATH = '/stand-in/faults';
+
+function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+}
+
+/**
+ * /stand-in/faults: GET lists the faults that are on; POST {"endpoint", "kind"}
+ * turns one on, {"endpoint", "kind": null} turns it off and {} turns all off.
+ */
+export async function handleFaultControl(ctx: RequestContext): Promise<void> {
+  if (ctx.req.method === 'POST') {
+    const body = await readJsonObject(ctx.req);
+    const { endpoint, kind } = body;
+    if (endpoint === undefined) {
+      clearFaults(ctx.state);
+    } else if (typeof endpoint !== 'string' || endpoint === '') {
+      throw new HttpError(400, '"endpoint" must be a non-empty string');
+    } else if (kind === null) {
+      clearFault(ctx.state, endpoint);
+    } else if (isFaultKind(kind)) {
+      setFault(ctx.state, endpoint, kind);
+    } else {
+      throw new HttpError(400, `"kind" must be null or one of ${FAULT_KINDS.join(', ')}`);
+    }
+  } else if (ctx.req.method !== 'GET') {
+    throw new HttpError(405, 'use GET or POST');
+  }
+  sendJson(ctx.res, 200, { faults: Object.fromEntries(ctx.state.faults) });
+}
