@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import type { Result } from 'axe-core';
+import type { Locator, Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
 import { expect, test } from './support/test';
 import type { DevServer } from '../devserver/server';
 import { fixtureWith } from '../devserver/testing/fixtures';
@@ -9,7 +9,6 @@ import {
   gridTile,
   listRows,
   navigateTo,
-  openAppSections,
   openStaffSignIn,
   openStudentSignIn,
   ownStandIns,
@@ -18,6 +17,7 @@ import {
   sharedStandIn,
   signInAsParent,
   signInAsStaff,
+  staffUserField,
 } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in with the
@@ -31,9 +31,33 @@ const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 const BUTTONS = 'button, [role="button"], ion-button, ion-back-button, ion-fab-button';
 
 // The pages inside these frames belong to other sites (YouTube's player, the
-// institute's web portal and face-match page); the app owns only the frame,
-// whose title is checked.
+// institute's web portal); the app owns only the frame element, which is
+// still checked (its title, for one).
 const FOREIGN_FRAMES = ['iframe.player-frame-video', 'iframe[title="Web page"]'];
+
+/**
+ * Findings inside markup the app does not write: Ionic's date picker draws
+ * its month-and-year toggle in its shadow root, labelled by Ionic itself.
+ */
+const IONIC_OWN = [{ rule: 'label-content-name-mismatch', host: 'ion-datetime' }];
+
+/** The element a target starts from: for a node in a shadow root, its host. */
+function hostOf(target: NodeResult['target']): string {
+  const first = target[0];
+  return String(Array.isArray(first) ? first[0] : first);
+}
+
+/** The violations without the nodes of IONIC_OWN. */
+function ownViolations(violations: Result[]): Result[] {
+  return violations
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter(
+        (node) => !IONIC_OWN.some((own) => own.rule === violation.id && hostOf(node.target) === own.host),
+      ),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+}
 
 const server = sharedStandIn();
 const startStandIn = ownStandIns();
@@ -49,17 +73,21 @@ function describeViolations(violations: Result[]): string[] {
   );
 }
 
-/** Waits until one page is in front and nothing but endless animations is moving. */
+/**
+ * Waits until one page is in front and the animations running now have
+ * ended (endless ones aside; the story ring starts its pulse over and over).
+ */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(screen(page)).not.toHaveClass(/ion-page-invisible/);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => animation)),
+    ),
+  );
 }
 
 interface AxeTextApi {
@@ -87,6 +115,8 @@ function unnamedIconButtons(page: Page): Promise<string[]> {
       return [...document.querySelectorAll(selector)]
         .filter((element): element is HTMLElement => element instanceof HTMLElement)
         .filter((element) => element.checkVisibility({ visibilityProperty: true }) && element.innerText.trim() === '')
+        // Out of the screen reader's reach while a dialog covers it, or on a tab page put aside.
+        .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
         .filter((element) => {
           const named = element.shadowRoot?.querySelector('button') ?? element;
           return axe.commons.text.accessibleText(named).trim() === '';
@@ -102,9 +132,9 @@ function unnamedIconButtons(page: Page): Promise<string[]> {
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await settled(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
-  for (const frame of FOREIGN_FRAMES) builder = builder.exclude(frame);
+  for (const frame of FOREIGN_FRAMES) builder = builder.exclude([frame, 'body']);
   const results = await builder.analyze();
-  const blocking = results.violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
+  const blocking = ownViolations(results.violations).filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
   expect.soft(describeViolations(blocking), `critical or serious violations on ${name}`).toEqual([]);
   expect.soft(await unnamedIconButtons(page), `icon-only buttons without a name on ${name}`).toEqual([]);
 }
@@ -145,6 +175,22 @@ function homeTab(name: string): Screen {
 /** Every request to another host fails as it would offline (YouTube's pages and pictures). */
 async function offline(page: Page): Promise<void> {
   await page.route((url) => url.hostname !== '127.0.0.1' && !url.hostname.endsWith('localhost'), (route) => route.abort('internetdisconnected'));
+}
+
+interface ListedNotice {
+  title: string;
+  content: string;
+  attachment: string;
+}
+
+/** A notice of the first child (Aarav Sharma, 5A, roll number 101) with a picture attached, as the stand-in lists it. */
+async function pictureNotice(): Promise<ListedNotice> {
+  const fields = { cl_id: '5A', stu_id: '101', type_filter: 'all' };
+  const reply = await fetch(`${server.url}/erp/demo-main/noticeboard/getdata.php`, { method: 'POST', body: new URLSearchParams(fields) });
+  const json = (await reply.json()) as { data?: Record<string, ListedNotice> };
+  const notice = Object.values(json.data ?? {}).find((item) => /\.(jpg|png)$/.test(item.attachment));
+  if (notice === undefined) throw new Error('the demo has no notice with a picture');
+  return notice;
 }
 
 const STUDENT_SCREENS: Screen[] = [
@@ -206,28 +252,23 @@ const STUDENT_SCREENS: Screen[] = [
       await expect(screen(page).locator('.attendance-month-label')).toBeVisible();
     },
   },
-  homeTab('App Sections'),
+  {
+    name: 'home: App Sections tab',
+    open: async (page) => {
+      await back(page);
+      await homeTab('App Sections').open(page);
+    },
+  },
   {
     name: 'noticeboard list',
     open: async (page) => {
-      await back(page);
-      await openAppSections(page);
       await openTile(page, 'Circulars');
       await expect(listRows(page).first()).toBeVisible();
     },
   },
   {
-    name: 'noticeboard search results',
-    open: async (page) => {
-      await screen(page).getByRole('textbox', { name: 'Search' }).fill('football');
-      await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
-      await expect(screen(page).getByRole('button', { name: 'Clear search' })).toBeVisible();
-    },
-  },
-  {
     name: 'noticeboard date filters',
     open: async (page) => {
-      await screen(page).getByRole('button', { name: 'Clear search' }).click();
       await screen(page).getByRole('button', { name: 'Date filters' }).click();
       await expect(page.getByRole('dialog', { name: 'Date Filters' })).toBeVisible();
     },
@@ -240,12 +281,22 @@ const STUDENT_SCREENS: Screen[] = [
     },
   },
   {
-    name: 'notice details: Information',
+    name: 'noticeboard search results',
     open: async (page) => {
       await page.locator('ion-modal.section-date-picker').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
       await pressBack(page);
       await expect(page.getByRole('dialog', { name: 'Date Filters' })).toBeHidden();
-      await listRows(page).first().click();
+      const notice = await pictureNotice();
+      await screen(page).getByRole('textbox', { name: 'Search' }).fill(notice.content);
+      await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
+      await expect(screen(page).getByRole('button', { name: 'Clear search' })).toBeVisible();
+      await expect(listRows(page).filter({ hasText: notice.title }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'notice details: Information',
+    open: async (page) => {
+      await listRows(page).filter({ hasText: (await pictureNotice()).title }).first().click();
       await expect(screen(page).getByRole('button', { name: 'Information' })).toHaveAttribute('aria-pressed', 'true');
     },
   },
@@ -253,7 +304,8 @@ const STUDENT_SCREENS: Screen[] = [
     name: 'notice details: Media Preview',
     open: async (page) => {
       await screen(page).getByRole('button', { name: 'Media Preview' }).click();
-      await expect(screen(page).getByRole('button', { name: 'Media Preview' })).toHaveAttribute('aria-pressed', 'true');
+      const picture = screen(page).locator('img.details-picture-image');
+      await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     },
   },
   {
@@ -394,6 +446,22 @@ const SIGNED_OUT_SCREENS: Screen[] = [
     },
   },
   {
+    name: 'login type of an institute in light colours',
+    open: async (page) => {
+      await screen(page).getByRole('button', { name: 'Back' }).click();
+      await screen(page).getByRole('textbox', { name: 'Institute ID' }).fill('Green Valley');
+      await screen(page).getByRole('button', { name: 'Proceed' }).click();
+      await expect(screen(page).getByText('Green Valley(Green Valley Academy)', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'student sign-in of an institute in light colours',
+    open: async (page) => {
+      await screen(page).getByRole('button', { name: 'Student/Parent' }).click();
+      await expect(screen(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    },
+  },
+  {
     name: 'student sign-in',
     open: async (page) => {
       await openStudentSignIn(page, server);
@@ -403,6 +471,13 @@ const SIGNED_OUT_SCREENS: Screen[] = [
     name: 'staff sign-in',
     open: async (page) => {
       await openStaffSignIn(page, server);
+    },
+  },
+  {
+    name: 'staff sign-in: user name suggestions',
+    open: async (page) => {
+      await staffUserField(page).fill('r');
+      await expect(screen(page).getByRole('listbox', { name: 'User names' }).getByRole('option').first()).toBeVisible();
     },
   },
 ];
@@ -446,31 +521,71 @@ for (const journey of JOURNEYS) {
   });
 }
 
-/** The splash's panels, each from a stand-in of its own. */
-const SPLASH_PANELS: { name: string; text: string; prepare(page: Page): Promise<DevServer> }[] = [
+/**
+ * Holds the app's reachability probe, a HEAD request to its own settings:
+ * `'fail'` fails it as without a network; `'hold'` keeps it pending until
+ * the returned release is called, so the splash stays in its loading look.
+ */
+async function holdProbe(page: Page, mode: 'fail' | 'hold'): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/app-config.json', async (route) => {
+    if (route.request().method() !== 'HEAD') return route.fallback();
+    if (mode === 'fail') return route.abort('internetdisconnected');
+    await released;
+    return route.fallback();
+  });
+  return release;
+}
+
+/** The splash screen's looks: loading, and its two panels. */
+const SPLASH_LOOKS: { name: string; shown(page: Page): Locator; prepare(page: Page): Promise<{ standIn: DevServer; release?: () => void }> }[] = [
+  {
+    name: 'splash: loading',
+    shown: (page) => screen(page).getByRole('progressbar', { name: 'Loading' }),
+    prepare: async (page) => ({ standIn: server, release: await holdProbe(page, 'hold') }),
+  },
   {
     name: 'splash: no internet',
-    text: 'You are not connected to the internet!',
+    shown: (page) => screen(page).getByText('You are not connected to the internet!', { exact: true }),
     prepare: async (page) => {
-      // The reachability probe is a HEAD request to the app's own settings.
-      await page.route('**/app-config.json', (route) =>
-        route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
-      );
-      return server;
+      await holdProbe(page, 'fail');
+      return { standIn: server };
     },
   },
   {
     name: 'splash: error',
-    text: 'Error connecting to cloud servers',
-    prepare: () => startStandIn({ fixture: fixtureWith([], { tide: {} }) }),
+    shown: (page) => screen(page).getByText('Error connecting to cloud servers', { exact: true }),
+    prepare: async () => ({ standIn: await startStandIn({ fixture: fixtureWith([], { tide: {} }) }) }),
   },
 ];
 
-for (const panel of SPLASH_PANELS) {
-  test(panel.name, async ({ page }) => {
-    const standIn = await panel.prepare(page);
+for (const look of SPLASH_LOOKS) {
+  test(look.name, async ({ page }) => {
+    const { standIn, release } = await look.prepare(page);
     await page.goto(`${standIn.url}/`);
-    await expect(screen(page).getByText(panel.text, { exact: true })).toBeVisible();
-    await expectAccessible(page, panel.name);
+    await expect(look.shown(page)).toBeVisible();
+    await expectAccessible(page, look.name);
+    release?.();
   });
 }
+
+test('the icon-only check finds a button that shows an icon and has no name', async ({ page }) => {
+  await page.goto(`${server.url}/`);
+  await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible();
+  // Brings axe into the page, whose name reckoning the check uses.
+  await new AxeBuilder({ page }).withRules('button-name').analyze();
+  await screen(page).evaluate((shown) => {
+    const icon = '<svg width="24" height="24"><circle cx="12" cy="12" r="10" /></svg>';
+    shown.insertAdjacentHTML(
+      'beforeend',
+      `<button class="probe-unnamed">${icon}</button><button class="probe-named" aria-label="Search">${icon}</button>` +
+        `<div class="probe-role" role="button">${icon}</div>`,
+    );
+  });
+  const unnamed = await unnamedIconButtons(page);
+  expect(unnamed.filter((button) => button.includes('probe'))).toEqual([
+    expect.stringMatching(/button\.probe-unnamed$/),
+    expect.stringMatching(/div\.probe-role$/),
+  ]);
+});

@@ -63,7 +63,7 @@ test('the calendar opens from the profile card and pages back to the first month
   // The first page slid into view; its absences show in red.
   const firstGrid = calendar.getByRole('grid', { name: monthLabel(first) });
   await expect(firstGrid).toBeInViewport();
-  await expect(firstGrid.getByRole('gridcell', { name: /, absent$/ }).first().locator('span')).toHaveCSS('color', 'rgb(255, 82, 82)');
+  await expect(firstGrid.getByRole('gridcell', { name: /, absent$/ }).first().locator('span')).toHaveCSS('color', 'rgb(198, 40, 40)');
   await page.waitForTimeout(500);
   await page.screenshot({ path: '.tmp/e2e-attendance-first.png' });
 

@@ -22,7 +22,8 @@ function standIn(configIds: string[] | 'all'): Promise<DevServer> {
   });
 }
 
-const DEEP_ORANGE_400 = 'rgb(255, 112, 67)';
+/** The titles are in the institute's secondary colour (deep orange 400 by default), shaded until it reads on white. */
+const DEEP_ORANGE_400_READABLE = 'rgb(194, 85, 51)';
 const BLUE_600 = 'rgb(30, 136, 229)';
 
 test('two institutes: the ID is looked up with its blanks ignored, its letter case kept', async ({ page }) => {
@@ -34,7 +35,7 @@ test('two institutes: the ID is looked up with its blanks ignored, its letter ca
   const proceed = selection.getByRole('button', { name: 'Proceed' });
   const invalid = selection.getByText('Invalid ID', { exact: true });
 
-  await expect(selection.getByRole('heading', { name: 'Tide-HERON' })).toHaveCSS('color', DEEP_ORANGE_400);
+  await expect(selection.getByRole('heading', { name: 'Tide-HERON' })).toHaveCSS('color', DEEP_ORANGE_400_READABLE);
   await expect(selection.getByRole('img', { name: 'Tide-HERON logo' })).toBeVisible();
   await expect(selection.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
   await expect(proceed).toHaveCSS('color', BLUE_600);
@@ -64,7 +65,7 @@ test('two institutes: the ID is looked up with its blanks ignored, its letter ca
 
   await field.fill('  TIDE  ');
   await proceed.click();
-  await expect(selection.getByRole('heading', { name: 'Login Type' })).toHaveCSS('color', 'rgb(255, 179, 0)');
+  await expect(selection.getByRole('heading', { name: 'Login Type' })).toHaveCSS('color', 'rgb(153, 107, 0)');
   await expect(selection.getByText('TIDE(Tide Heron Public School)', { exact: true })).toHaveCSS('color', 'rgb(21, 101, 192)');
   await expect(selection.getByRole('img', { name: 'Tide Heron Public School logo' })).toBeVisible();
   await expect(selection.getByRole('button', { name: 'Student/Parent' })).toBeVisible();
@@ -74,7 +75,7 @@ test('two institutes: the ID is looked up with its blanks ignored, its letter ca
 
   // Back to the ID: the default colours return, the typed ID stays.
   await selection.getByRole('button', { name: 'Back' }).click();
-  await expect(selection.getByRole('heading', { name: 'Tide-HERON' })).toHaveCSS('color', DEEP_ORANGE_400);
+  await expect(selection.getByRole('heading', { name: 'Tide-HERON' })).toHaveCSS('color', DEEP_ORANGE_400_READABLE);
   await expect(field).toHaveValue('  TIDE  ');
 
   // The newest enabled configuration of Green Valley; the login type opens its sign-in.
@@ -95,7 +96,7 @@ test('one institute: the login-type step at once, in its colours, without the in
   const server = await standIn(['green-valley-v2']);
   await page.goto(`${server.url}/`);
   const selection = screen(page);
-  await expect(selection.getByRole('heading', { name: 'Login Type' })).toHaveCSS('color', 'rgb(165, 214, 167)');
+  await expect(selection.getByRole('heading', { name: 'Login Type' })).toHaveCSS('color', 'rgb(96, 124, 97)');
   await expect(selection.getByRole('textbox', { name: 'Institute ID' })).toHaveCount(0);
   await expect(selection.getByText('Green Valley(Green Valley Academy)', { exact: true })).toHaveCount(0);
   await expect(selection.getByRole('button', { name: 'Back' })).toHaveCount(0);

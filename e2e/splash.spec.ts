@@ -70,7 +70,7 @@ test('first start: the splash, the location snack bar, then the institute select
   await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(splash.getByRole('img', { name: 'Tide-HERON logo' })).toHaveJSProperty('width', 250);
   const brand = splash.getByText('Tide-HERON', { exact: true });
-  await expect(brand).toHaveCSS('color', 'rgb(96, 125, 139)');
+  await expect(brand).toHaveCSS('color', 'rgb(84, 110, 122)');
   await expect(brand).toHaveCSS('font-size', '16px');
   // The browser refuses the position to a page nobody granted it.
   await expect(page.getByText(LOCATION_DENIED)).toBeVisible();

@@ -28,7 +28,7 @@ test('start-up shows the splash screen', async ({ page }) => {
   await preloaded;
 
   const label = splash.getByText('Tide-HERON', { exact: true });
-  await expect(label).toHaveCSS('color', 'rgb(96, 125, 139)');
+  await expect(label).toHaveCSS('color', 'rgb(84, 110, 122)');
   await expect(label).toHaveCSS('font-size', '16px');
   expect(await label.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
 

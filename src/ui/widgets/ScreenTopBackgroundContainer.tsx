@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { appColorScheme } from '../styles/theme';
 import { cssColour, type Colour } from './colour';
 import './kit.css';
+import { legibleCss } from './readableColour';
 
 export interface ScreenTopBackgroundContainerProps {
   children?: ReactNode;
@@ -27,6 +29,8 @@ export function ScreenTopBackgroundContainer({
   const style = {
     '--band-fraction': String(heightFraction),
     backgroundColor: cssColour(colour),
+    // The band's texts are in the page-background colour, unless that would not read on the band.
+    '--band-text': legibleCss(appColorScheme.pageBackground, colour),
     ...(padding === undefined ? {} : { padding }),
   } as CSSProperties;
   return (

@@ -7,6 +7,7 @@ import { UiUtils } from '../../../utils/uiUtils';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { ErrorContainer } from '../../widgets/ErrorContainer';
 import { APIFetchState } from '../../widgets/fetchState';
+import { readableOn, WHITE } from '../../widgets/readableColour';
 import { ScreenTopBackgroundContainer } from '../../widgets/ScreenTopBackgroundContainer';
 import { getFirstAndLastDay } from './attendanceDays';
 import { attendanceCounts } from './attendanceStatus';
@@ -46,8 +47,10 @@ export function AttendanceContainer({ profileIndex }: AttendanceContainerProps) 
   const turn = (months: number) => setMonthsBack((back) => Math.min(lastPage, Math.max(0, back - months)));
   const focusedDay = focusedDayOfPage(firstDay, lastDay, page);
 
+  // Texts in the institute's secondary colour sit on white: shaded as much as it takes to read.
+  const secondaryText = readableOn(colours.secondary, WHITE);
   const style = {
-    '--attendance-secondary': colours.secondary.css,
+    '--attendance-secondary': secondaryText.css,
     '--attendance-bar-shadow': withOpacity(colours.secondary, 0.075),
   } as CSSProperties;
 
@@ -98,10 +101,10 @@ export function AttendanceContainer({ profileIndex }: AttendanceContainerProps) 
                   page={page}
                   days={days}
                   serial={serial}
-                  weekdayColour={colours.secondary}
+                  weekdayColour={secondaryText}
                   secondaryColour={colours.secondary}
                 />
-                <AttendanceCounts counts={counts} colour={colours.secondary} />
+                <AttendanceCounts counts={counts} colour={secondaryText} />
               </>
             )}
           </div>

@@ -11,6 +11,7 @@ import type { FirestoreAppConfig } from '../../../data/models/appConfig';
 import { log } from '../../../utils/log';
 import { UiUtils } from '../../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assetUrl';
+import { readableOn, WHITE } from '../../widgets/readableColour';
 import { TintedSvg } from '../../widgets/TintedSvg';
 import {
   DEFAULT_SELECTION_COLOURS,
@@ -112,7 +113,8 @@ export function LoginSelectionScreen() {
   const chosen = selectedIndex === -1 ? undefined : appConfig[selectedIndex];
   const style = {
     '--selection-accent': colours.accent.css,
-    '--selection-title': colours.title.css,
+    // The title sits on the white form: an institute's light colour is shaded until it reads.
+    '--selection-title': readableOn(colours.title, WHITE).css,
     '--selection-divider': colours.divider.css,
   } as CSSProperties;
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { HexColor } from '../../../../utils/hex_parser';
+import { mixColours, readableOn, WHITE } from '../../../widgets/readableColour';
 import type { AttendanceCounts as Counts } from '../attendanceStatus';
 import '../attendance.css';
 import { withOpacity } from './opacity';
@@ -13,7 +14,8 @@ export interface AttendanceCountsProps {
 export function AttendanceCounts({ counts, colour }: AttendanceCountsProps) {
   const style = {
     '--attendance-count-fill': withOpacity(colour, 0.04),
-    color: colour.css,
+    // Read on the box's own faint tint of the colour.
+    color: readableOn(colour, mixColours(WHITE, colour, 0.04)).css,
   } as CSSProperties;
   return (
     <section className="attendance-counts" aria-label="Attendance summary">

@@ -25,10 +25,14 @@ function ScrollingTitle({ title }: { title: string }) {
     rest.current = setTimeout(() => setPlaying(true), PAUSE_AFTER_PASS_MS);
   };
 
+  // The marquee repeats its content after itself; the repetition draws the
+  // title from `data-title` (sectionGrid.css), so the tile's text holds it once.
   return (
     <div className="section-tile-title-scroller">
       <Marquee className="section-tile-marquee" play={playing} speed={30} onCycleComplete={pauseAfterPass}>
-        <span className="section-tile-title section-tile-title-scrolling">{title}</span>
+        <span className="section-tile-title section-tile-title-scrolling" data-title={title}>
+          <span className="section-tile-title-text">{title}</span>
+        </span>
       </Marquee>
     </div>
   );
