@@ -13,6 +13,14 @@ interface Entry {
 
 const sources = new WeakMap<SqlDatabase, Entry>();
 
+/** Each open shows in the performance timeline as "db-open" (the benchmarks read it). */
+async function timedOpen(driver: SqlDatabase, passphrase: string): Promise<SqlConnection> {
+  const start = performance.now();
+  const connection = await driver.open({ name: DATABASE_FILE, passphrase, schema: appSchema });
+  performance.measure('db-open', { start, end: performance.now() });
+  return connection;
+}
+
 /**
  * The process's local database on `driver`. Every call with the same driver
  * gives the same source, and every `open()` the same connection: callers
@@ -32,7 +40,7 @@ export function sharedDatabase(driver: SqlDatabase, passphrase: string): Databas
   let opening: Promise<SqlConnection> | null = null;
   const source: DatabaseSource = {
     open() {
-      opening ??= driver.open({ name: DATABASE_FILE, passphrase, schema: appSchema }).catch((error: unknown) => {
+      opening ??= timedOpen(driver, passphrase).catch((error: unknown) => {
         opening = null;
         throw error;
       });

@@ -17,9 +17,21 @@ interface McModule {
   ccall(name: string, returnType: 'number', argTypes: readonly string[], args: readonly unknown[]): number;
 }
 
+/** The file calls of the VFS that the salt is read with. */
+interface VfsFiles {
+  jOpen(name: string, fileId: number, flags: number, outFlags: DataView): Promise<number>;
+  jRead(fileId: number, data: Uint8Array, offset: number): Promise<number>;
+  jClose(fileId: number): Promise<number>;
+}
+
 /** What the package's typings leave out of `IDBBatchAtomicVFS`. */
 interface IdbVfsFactory {
-  create(name: string, module: McModule): Promise<SQLiteVFS>;
+  create(name: string, module: McModule): Promise<SQLiteVFS & VfsFiles>;
+}
+
+interface Runtime {
+  sqlite3: SQLiteAPI;
+  files: VfsFiles;
 }
 
 /*
@@ -27,9 +39,9 @@ interface IdbVfsFactory {
  * once, so every statement of every connection goes through one queue.
  */
 const queue = createSerialQueue();
-let runtime: Promise<SQLiteAPI> | null = null;
+let runtime: Promise<Runtime> | null = null;
 
-async function loadRuntime(): Promise<SQLiteAPI> {
+async function loadRuntime(): Promise<Runtime> {
   const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as McModule;
   const sqlite3 = SQLite.Factory(module);
   // A JavaScript VFS is not encrypted by itself: register it plainly and
@@ -38,10 +50,10 @@ async function loadRuntime(): Promise<SQLiteAPI> {
   sqlite3.vfs_register(vfs, false);
   const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [WEB_DATABASE_STORE, 0]);
   if (rc !== SQLite.SQLITE_OK) throw new Error(`The encrypting file layer did not start (code ${rc})`);
-  return sqlite3;
+  return { sqlite3, files: vfs };
 }
 
-function sqliteRuntime(): Promise<SQLiteAPI> {
+function sqliteRuntime(): Promise<Runtime> {
   runtime ??= loadRuntime().catch((error: unknown) => {
     runtime = null;
     throw error;
@@ -49,9 +61,49 @@ function sqliteRuntime(): Promise<SQLiteAPI> {
   return runtime;
 }
 
-/** The pass phrase as hex for `PRAGMA hexkey`, so no character of it is ever read as SQL. */
-function hexOf(passphrase: string): string {
-  return Array.from(new TextEncoder().encode(passphrase), (byte) => byte.toString(16).padStart(2, '0')).join('');
+function hexOfBytes(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** A key for `PRAGMA hexkey`, so no character of it is ever read as SQL. */
+function hexOf(key: string): string {
+  return hexOfBytes(new TextEncoder().encode(key));
+}
+
+/** SQLCipher 4's key derivation: PBKDF2-HMAC-SHA512 over the file's first 16 bytes. */
+const KDF_ITERATIONS = 256_000;
+const SALT_BYTES = 16;
+const KEY_BITS = 256;
+/** The salt is read through a file id of its own; SQLite's ids are memory addresses. */
+const SALT_READER_ID = -1;
+
+/** The salt at the start of a stored file; null when there is no file, or nothing written in it yet. */
+async function storedSalt(files: VfsFiles, name: string): Promise<Uint8Array<ArrayBuffer> | null> {
+  const flags = SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_READONLY;
+  if ((await files.jOpen(name, SALT_READER_ID, flags, new DataView(new ArrayBuffer(4)))) !== SQLite.SQLITE_OK) return null;
+  try {
+    const salt = new Uint8Array(SALT_BYTES);
+    return (await files.jRead(SALT_READER_ID, salt, 0)) === SQLite.SQLITE_OK ? salt : null;
+  } finally {
+    await files.jClose(SALT_READER_ID);
+  }
+}
+
+/**
+ * The key SQLCipher would derive from `passphrase`, derived by WebCrypto
+ * instead: the browser's native PBKDF2 beats the wasm build's by about a
+ * half, and runs off the page's thread. Given as a raw key with its salt
+ * (`x'<key><salt>'`), SQLCipher skips its own derivation and writes that
+ * salt into a new file, so the file stays one that the pass phrase opens.
+ * Without WebCrypto (a page not served securely) SQLCipher derives the key.
+ */
+async function cipherKey(files: VfsFiles, name: string, passphrase: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return passphrase;
+  const salt = (await queue(() => storedSalt(files, name))) ?? crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const material = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveBits']);
+  const key = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-512', salt, iterations: KDF_ITERATIONS }, material, KEY_BITS);
+  return `x'${hexOfBytes(new Uint8Array(key))}${hexOfBytes(salt)}'`;
 }
 
 async function statementRows(sqlite3: SQLiteAPI, db: number, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -89,13 +141,14 @@ function engineOf(sqlite3: SQLiteAPI, db: number): SqlEngine {
 /**
  * SQLCipher 4 files kept in IndexedDB. The cipher scheme and its SQLCipher 4
  * defaults must be chosen before the key, or the file is written in a
- * format SQLCipher cannot read. Opening derives the key (PBKDF2, about a
- * third of a second): open once per page.
+ * format SQLCipher cannot read. Opening derives the key (PBKDF2, a few
+ * hundred milliseconds): open once per page.
  */
 export const webSqlDatabase = {
   async open(options) {
     checkOpenOptions(options);
-    const sqlite3 = await sqliteRuntime();
+    const { sqlite3, files } = await sqliteRuntime();
+    const key = await cipherKey(files, options.name, options.passphrase);
     const db = await queue(async () => {
       const handle = await sqlite3.open_v2(
         options.name,
@@ -105,7 +158,7 @@ export const webSqlDatabase = {
       try {
         await sqlite3.exec(handle, "PRAGMA cipher='sqlcipher'");
         await sqlite3.exec(handle, 'PRAGMA legacy=4');
-        await sqlite3.exec(handle, `PRAGMA hexkey='${hexOf(options.passphrase)}'`);
+        await sqlite3.exec(handle, `PRAGMA hexkey='${hexOf(key)}'`);
         return handle;
       } catch (error) {
         await sqlite3.close(handle);
