@@ -1,3 +1,4 @@
+import { checkInternetEarly } from './app/earlyStart';
 import { initializeApp } from './app/initializeApp';
 import { openDatabaseEarly } from './app/services';
 import { createPlatform } from './platform';
@@ -12,8 +13,10 @@ export async function main(): Promise<void> {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', `/${window.location.search}`);
   const platform = await createPlatform();
   // The key derivation takes a few hundred milliseconds; it runs while the
-  // start-up steps wait on the cloud and the push service.
+  // start-up steps wait on the cloud and the push service, and beside the
+  // splash screen's reachability check.
   openDatabaseEarly(platform).catch((error: unknown) => log('Opening the local database failed: ', error));
+  checkInternetEarly(platform.reachability);
   await initializeApp(platform, container);
 }
 

@@ -17,6 +17,7 @@ import { appColorScheme, themeVariables } from '../ui/styles/theme';
 import { UiUtils } from '../utils/uiUtils';
 import { installBouncingScroll } from './globalScrollBehavior';
 import { ROUTES } from './routes';
+import { loadHomeScreen, loadHomeScreenStaff, loadLoginSelection } from './screenLoaders';
 import { PlatformProvider } from './platformContext';
 
 // Material look on every platform, Android's behaviour included. The
@@ -26,17 +27,13 @@ import { PlatformProvider } from './platformContext';
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 // Every screen but the splash loads on demand, keeping the first load small.
-const LoginSelectionScreen = lazy(() =>
-  import('../ui/screens/login/login_selection_screen').then((m) => ({ default: m.LoginSelectionScreen })),
-);
+const LoginSelectionScreen = lazy(() => loadLoginSelection().then((m) => ({ default: m.LoginSelectionScreen })));
 const LoginScreen = lazy(() => import('../ui/screens/login/login_screen').then((m) => ({ default: m.LoginScreen })));
 const LoginScreenStaff = lazy(() =>
   import('../ui/screens/login/login_screen_teacher').then((m) => ({ default: m.LoginScreenStaff })),
 );
-const HomeScreen = lazy(() => import('../ui/screens/home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
-const HomeScreenStaff = lazy(() =>
-  import('../ui/screens/home_teacher/HomeScreenStaff').then((m) => ({ default: m.HomeScreenStaff })),
-);
+const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+const HomeScreenStaff = lazy(() => loadHomeScreenStaff().then((m) => ({ default: m.HomeScreenStaff })));
 const ViewUrgentNoticeDetails = lazy(() =>
   import('../ui/screens/urgent/ViewUrgentNoticeDetails').then((m) => ({ default: m.ViewUrgentNoticeDetails })),
 );

@@ -73,8 +73,14 @@ describe('initializeApp', () => {
     const calls: Call[] = [];
     await start(recording(platform, calls), process.initializeApp);
 
-    // The splash screen's own calls follow once the root view is shown.
-    expect(calls.map((call) => call.name).slice(0, 8)).toEqual([
+    // The splash screen's own calls follow once the root view is shown; its
+    // anonymous sign-in starts as soon as the cloud application is up.
+    const names = calls.map((call) => call.name);
+    expect(names.slice(names.indexOf('cloudApp.initialize') + 1, names.indexOf('messaging.getToken'))).toEqual([
+      'cloudAuth.currentUser',
+      'cloudAuth.signInAnonymously',
+    ]);
+    expect(names.filter((name) => !name.startsWith('cloudAuth.')).slice(0, 8)).toEqual([
       'downloader.initialize',
       'permissions.requestStorage',
       'system.disableWebContentsDebugging',

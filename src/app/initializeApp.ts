@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { log } from '../utils/log';
+import { signInEarly } from './earlyStart';
 import { addLicense, poppinsLicense } from './licenses';
 import { MyApp } from './MyApp';
 import { setApp } from './state';
@@ -56,6 +57,8 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   await step('storage permission', () => platform.permissions.requestStorage());
   await step('web contents debugging', () => platform.system.disableWebContentsDebugging());
   await step('cloud application', async () => setApp(await platform.cloudApp.initialize(settings().cloud)));
+  // The splash screen's anonymous sign-in needs only the cloud application: it goes on beside the next steps.
+  signInEarly(platform.cloudAuth);
   await wait(PUSH_TOKEN_DELAY_MS);
   // Asking for the token makes the messaging service register this device;
   // the token itself is neither kept nor written anywhere.

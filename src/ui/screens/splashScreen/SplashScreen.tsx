@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
 import { ROUTES } from '../../../app/routes';
+import { preloadScreenAfterSplash } from '../../../app/screenLoaders';
 import { databaseHelper } from '../../../app/services';
 import { log } from '../../../utils/log';
 import { UiUtils } from '../../../utils/uiUtils';
@@ -49,9 +50,10 @@ export function SplashScreen({ forceLogout }: SplashScreenProps) {
           if (route !== null) navigationRef.current.replaceAll(route);
         },
         navigateToLogin: () => navigationRef.current.replaceAll(ROUTES.loginSelection),
+        prepareNext: preloadScreenAfterSplash,
         onLocationDenied: () => {
           // Loaded only when needed: the toast code would weigh on every start.
-          import('./snackBar')
+          import('../../widgets/snackBar')
             .then(({ showSnackBar }) => showSnackBar(LOCATION_DENIED_MESSAGE))
             .catch((error: unknown) => log('Snack bar failed: ', error));
         },

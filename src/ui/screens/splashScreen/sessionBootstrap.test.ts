@@ -8,6 +8,7 @@ import { fillOrigin, type FixtureDocument } from '../../../../devserver/fixture'
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { sessionKey } from '../../../../devserver/state';
 import { configDocument, fixtureWith } from '../../../../devserver/testing/fixtures';
+import { checkInternetEarly, signInEarly } from '../../../app/earlyStart';
 import { ROUTES } from '../../../app/routes';
 import { getAppConfig, setAppConfig } from '../../../app/state';
 import { DatabaseHelper } from '../../../data/db/db_helper';
@@ -86,6 +87,8 @@ interface Outcome {
   navigations: string[];
   statuses: APIFetchState[];
   locationDenied: number;
+  /** Account types the screen was told to prepare for, in order. */
+  prepared: string[];
 }
 
 function testPlatform(overrides: Partial<Platform> = {}): { platform: Platform; fakes: TestFakes } {
@@ -94,7 +97,7 @@ function testPlatform(overrides: Partial<Platform> = {}): { platform: Platform; 
 
 /** A bootstrap whose callbacks do what the screen does, recorded. */
 function bootstrapOn(platform: Platform, forceLogout = false): { bootstrap: SessionBootstrap; outcome: Outcome } {
-  const outcome: Outcome = { navigations: [], statuses: [], locationDenied: 0 };
+  const outcome: Outcome = { navigations: [], statuses: [], locationDenied: 0, prepared: [] };
   const bootstrap = new SessionBootstrap(
     { platform, db: new DatabaseHelper(source), forceLogout },
     {
@@ -105,6 +108,7 @@ function bootstrapOn(platform: Platform, forceLogout = false): { bootstrap: Sess
       },
       navigateToLogin: () => outcome.navigations.push(ROUTES.loginSelection),
       onLocationDenied: () => (outcome.locationDenied += 1),
+      prepareNext: (accountType) => outcome.prepared.push(accountType),
     },
   );
   return { bootstrap, outcome };
@@ -261,6 +265,37 @@ describe('first start (empty database)', () => {
   });
 });
 
+describe('work started at launch', () => {
+  test('a first start takes the anonymous sign-in begun at launch as its own, without signing out and in again', async () => {
+    const { platform, fakes } = testPlatform();
+    storeConfigs(fakes, tide, greenValley);
+    signInEarly(fakes.cloudAuth);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+    expect(outcome.prepared).toEqual(['']);
+    expect([fakes.cloudAuth.signIns, fakes.cloudAuth.signOuts]).toEqual([1, 0]);
+  });
+
+  test('the first run takes the reachability check begun at launch; its retry checks again', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    storeConfigs(fakes, tide);
+    fakes.reachability.online = false;
+    checkInternetEarly(fakes.reachability);
+    fakes.reachability.online = true;
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.navigations).toEqual([ROUTES.home]);
+  });
+});
+
 // Stored session ------------------------------------------------------------------
 
 describe('stored session', () => {
@@ -276,6 +311,7 @@ describe('stored session', () => {
     await bootstrap.fetchAppConfiguration();
 
     expect(outcome.navigations).toEqual([home]);
+    expect(outcome.prepared).toEqual([accountType]);
     expect(outcome.statuses).toEqual([]);
     expect(decisionLines()).toEqual(['3 TIDE', 'id OK, config empty']);
     expect(server.state.erpRequests.map((request) => request.fields)).toEqual([
@@ -591,7 +627,7 @@ describe('runs', () => {
     release(true);
     await running;
 
-    expect(outcome).toEqual({ navigations: [], statuses: [], locationDenied: 0 });
+    expect(outcome).toEqual({ navigations: [], statuses: [], locationDenied: 0, prepared: [] });
     expect(fakes.configStore.queries).toEqual([]);
   });
 });

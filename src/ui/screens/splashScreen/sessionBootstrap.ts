@@ -1,5 +1,6 @@
 import { ROUTES } from '../../../app/routes';
 import { cloudApi, serverApi } from '../../../app/services';
+import { hasInternet, takeEarlyInternetCheck, takeEarlySignIn } from '../../../app/earlyStart';
 import { endServerSession, signOutOfCloud, studentSessionTopics, unsubscribeTopics } from '../../../app/sessionEnd';
 import { setAppConfig } from '../../../app/state';
 import type { DatabaseHelper } from '../../../data/db/db_helper';
@@ -28,6 +29,8 @@ export interface SessionBootstrapCallbacks {
   navigateToLogin(): void;
   /** The location permission was refused. */
   onLocationDenied(): void;
+  /** The stored account type is known ("" without a session): the screen may start loading where it probably leads. */
+  prepareNext(accountType: string): void;
 }
 
 /** The home screen of a stored account type; null for any other type. */
@@ -115,17 +118,9 @@ export class SessionBootstrap {
     return this.runToEnd((run) => this.fetchIn(run, retry));
   }
 
-  /** Whether the reachability checker reports internet access; a checker that fails counts as none. */
-  async hasInternet(): Promise<boolean> {
-    const { reachability } = this.deps.platform;
-    try {
-      const online = await reachability.hasInternetAccess();
-      if (online) await reachability.currentStatus();
-      return online;
-    } catch (error) {
-      log('Reachability check failed: ', error);
-      return false;
-    }
+  /** Whether the reachability checker reports internet access; the first run takes the check started at launch. */
+  hasInternet(): Promise<boolean> {
+    return takeEarlyInternetCheck() ?? hasInternet(this.deps.platform.reachability);
   }
 
   /** The notification prompt; its answer does not matter. */
@@ -187,6 +182,7 @@ export class SessionBootstrap {
       this.show(run, APIFetchState.noInternet);
       return;
     }
+    run.act(() => this.callbacks.prepareNext(this.storedAccountType));
     const newSignIn = await this.ensureCloudUser(run, version);
     log(`${version} ${this.storedInstId}`);
     const configs = await run.wait(cloudApi(platform).getAppConfig(this.storedInstId, version));
@@ -197,6 +193,9 @@ export class SessionBootstrap {
   /** Makes sure an anonymous cloud user is signed in; true when the sign-in is new. */
   private async ensureCloudUser(run: Run, version: number): Promise<boolean> {
     const auth = this.deps.platform.cloudAuth;
+    // A user signed in at launch for this start is this run's new sign-in.
+    const early = takeEarlySignIn();
+    if (early !== null && (await run.wait(early))) return true;
     const user = await run.wait(auth.currentUser());
     if (user !== null && version !== 0 && this.storedInstId !== '') return false;
     if (user !== null) await run.wait(signOutOfCloud(auth));

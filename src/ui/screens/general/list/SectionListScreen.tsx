@@ -9,7 +9,7 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomRefreshIndicator } from '../../../widgets/CustomRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
-import { showSnackBar } from '../../../widgets/ionic/toast';
+import { showSnackBar } from '../../../widgets/snackBar';
 import { NoDataContainer } from '../../../widgets/NoDataContainer';
 import { StandardListSkeleton } from '../../../widgets/StandardListSkeleton';
 import { TabsFiltersContainer } from '../widgets/TabsFiltersContainer';
@@ -34,7 +34,6 @@ export interface SectionListScreenProps<T extends ListRecord, P> {
 
 /** Row box (80) and the gap below it. */
 const ROW_HEIGHT = 92;
-const SNACK_BAR_MS = 4000;
 const FAILURE_MESSAGE = 'Something went wrong! Please try again later.';
 /** Above the router's step back (0), below overlays such as the date picker (100). */
 const PANEL_BACK_PRIORITY = 10;
@@ -75,9 +74,7 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
   }, [datePanelOpen, store]);
 
   const snackBar = (message: string): void => {
-    showSnackBar({ message, duration: SNACK_BAR_MS, position: 'bottom' }).catch((error: unknown) =>
-      log('Showing a snack bar failed: ', error),
-    );
+    showSnackBar(message).catch((error: unknown) => log('Snack bar failed: ', error));
   };
 
   const openFromPicker = (): void => setPicker('from');

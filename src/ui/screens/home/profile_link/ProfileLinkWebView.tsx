@@ -5,12 +5,13 @@ import { useAppNavigation } from '../../../../app/navigation';
 import { usePlatform } from '../../../../app/platformContext';
 import { ROUTES } from '../../../../app/routes';
 import type { EmbeddedWebViewSession, WebRequest } from '../../../../platform/ports/embeddedWebView';
+import { log } from '../../../../utils/log';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { EmbeddedPage } from '../../../widgets/EmbeddedPage';
 import { NoDataContainer } from '../../../widgets/NoDataContainer';
+import { showSnackBar } from '../../../widgets/snackBar';
 import { useScreenHeight } from '../../general/list/useScreenHeight';
-import { showSnackBar } from '../../splashScreen/snackBar';
 import { useBackButton } from '../useBackButton';
 import { useInstituteColours } from '../useInstituteColours';
 import { ProfileLinkBrowser } from './profileLinkBrowser';
@@ -47,7 +48,9 @@ function ProfileLinkPage({ target }: { target: ProfileLinkTarget }) {
       new ProfileLinkBrowser(target.link.link, {
         urlLauncher: platform.urlLauncher,
         downloader: platform.downloader,
-        showMessage: (text) => void showSnackBar(text),
+        showMessage: (text) => {
+          showSnackBar(text).catch((error: unknown) => log('Snack bar failed: ', error));
+        },
         onChange: ({ progress }) => setShown({ progress }),
       }),
   );
