@@ -1,6 +1,8 @@
-import { IonAlert, type AlertButton } from '@ionic/react';
-import { useId, useState } from 'react';
+import { alertController, type AlertButton } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { useEffect, useEffectEvent, useId, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { log } from '../../../../utils/log';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { assetUrl } from '../../../widgets/assetUrl';
 import type { QueuedPushDialog } from '../useFirebaseNotifications';
@@ -18,8 +20,7 @@ interface AlertParts {
   body: Element;
 }
 
-function partsOf(alert: EventTarget | null): AlertParts | null {
-  if (!(alert instanceof Element)) return null;
+function partsOf(alert: Element): AlertParts | null {
   const head = alert.querySelector('.alert-head');
   const body = alert.querySelector('.alert-message');
   return head === null || body === null ? null : { head, body };
@@ -43,24 +44,44 @@ export function PushMessageDialog({ dialog, onClosed }: PushMessageDialogProps) 
 function MessageAlert({ dialog, onClosed }: { dialog: QueuedPushDialog; onClosed: (route: string | null) => void }) {
   const [parts, setParts] = useState<AlertParts | null>(null);
   const titleId = useId();
-  // The alert renders its message as text only, so the labelled body is
-  // drawn by React into the alert's own boxes (the texts from the server
-  // stay text nodes), at once, before the alert starts to appear.
+  const closed = useEffectEvent((role: string | undefined) => onClosed(role === VIEW_ROLE ? dialog.route : null));
+
+  // Ionic's alert through its controller: the declarative one of
+  // '@ionic/react' would put the alert's code on the first route. The alert
+  // renders its message as text only, so the labelled body is drawn by
+  // React into the alert's own boxes (the texts from the server stay text
+  // nodes), at once, before the alert starts to appear.
+  useEffect(() => {
+    let live = true;
+    let shown: HTMLIonAlertElement | null = null;
+    defineCustomElement();
+    const show = async (): Promise<void> => {
+      const alert = await alertController.create({
+        cssClass: 'push-message-dialog',
+        message: '',
+        buttons: BUTTONS,
+        htmlAttributes: { 'aria-labelledby': titleId },
+      });
+      if (!live) {
+        alert.remove();
+        return;
+      }
+      shown = alert;
+      flushSync(() => setParts(partsOf(alert)));
+      await alert.present();
+      // Reported once Ionic has hidden the element, so "View" opens the item after the dialog is gone.
+      const { role } = await alert.onDidDismiss();
+      if (live) closed(role);
+    };
+    show().catch((error: unknown) => log('Showing the message dialog failed: ', error));
+    return () => {
+      live = false;
+      shown?.dismiss().catch((error: unknown) => log('Closing the message dialog failed: ', error));
+    };
+  }, [titleId]);
+
   return (
     <>
-      <IonAlert
-        isOpen
-        cssClass="push-message-dialog"
-        message=""
-        buttons={BUTTONS}
-        htmlAttributes={{ 'aria-labelledby': titleId }}
-        onWillPresent={(event) => flushSync(() => setParts(partsOf(event.target)))}
-        onDidDismiss={(event) => {
-          const route = event.detail.role === VIEW_ROLE ? dialog.route : null;
-          // Reported once Ionic has hidden the element, so "View" opens the item after the dialog is gone.
-          queueMicrotask(() => onClosed(route));
-        }}
-      />
       {parts === null
         ? null
         : [
