@@ -94,6 +94,17 @@ test('a file written in the browser opens with the Node driver, given the pass p
   await expect(readWithNode(bytes, 'not the pass phrase')).rejects.toThrow(/not a database/i);
 });
 
+test('a file put in place of the one the page opened before still opens, with its own salt', async ({ page }) => {
+  await openProbe(page);
+  await page.evaluate((phrase) => window.dbProbe.write(phrase, ['from the browser']), PASSPHRASE);
+  const bytes = await writeWithNode(['from node']);
+
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate((file) => window.dbProbe.importFile(file), Array.from(bytes));
+  expect(await page.evaluate((phrase) => window.dbProbe.read(phrase), PASSPHRASE)).toEqual(['from node']);
+});
+
 test('a file written by the Node driver opens in the browser, given the pass phrase', async ({ page }) => {
   const bytes = await writeWithNode(['from node', 'second row']);
   expect(bytes.subarray(0, PLAIN_HEADER.length).toString('latin1')).not.toBe(PLAIN_HEADER);

@@ -77,8 +77,10 @@ const KEY_BITS = 256;
 /** The salt is read through a file id of its own; SQLite's ids are memory addresses. */
 const SALT_READER_ID = -1;
 
+type Salt = Uint8Array<ArrayBuffer>;
+
 /** The salt at the start of a stored file; null when there is no file, or nothing written in it yet. */
-async function storedSalt(files: VfsFiles, name: string): Promise<Uint8Array<ArrayBuffer> | null> {
+async function storedSalt(files: VfsFiles, name: string): Promise<Salt | null> {
   const flags = SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_READONLY;
   if ((await files.jOpen(name, SALT_READER_ID, flags, new DataView(new ArrayBuffer(4)))) !== SQLite.SQLITE_OK) return null;
   try {
@@ -89,21 +91,62 @@ async function storedSalt(files: VfsFiles, name: string): Promise<Uint8Array<Arr
   }
 }
 
+/*
+ * The salt of each file is also noted in local storage. It is no secret (it
+ * stands in clear at the start of the file), but it is known before the
+ * engine has loaded, so the key derivation runs while the engine loads.
+ */
+const saltNote = (name: string): string => `${WEB_DATABASE_STORE}:salt:${name}`;
+
+function notedSalt(name: string): Salt | null {
+  try {
+    const hex = localStorage.getItem(saltNote(name)) ?? '';
+    if (!/^[0-9a-f]{32}$/.test(hex)) return null;
+    return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+  } catch {
+    return null;
+  }
+}
+
+function noteSalt(name: string, salt: Salt): void {
+  try {
+    localStorage.setItem(saltNote(name), hexOfBytes(salt));
+  } catch {
+    // Without storage the next open derives its key after the engine has loaded.
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+async function deriveKey(subtle: SubtleCrypto, passphrase: string, salt: Salt): Promise<Uint8Array> {
+  const material = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveBits']);
+  return new Uint8Array(await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-512', salt, iterations: KDF_ITERATIONS }, material, KEY_BITS));
+}
+
 /**
  * The key SQLCipher would derive from `passphrase`, derived by WebCrypto
- * instead: the browser's native PBKDF2 beats the wasm build's by about a
- * half, and runs off the page's thread. Given as a raw key with its salt
- * (`x'<key><salt>'`), SQLCipher skips its own derivation and writes that
- * salt into a new file, so the file stays one that the pass phrase opens.
- * Without WebCrypto (a page not served securely) SQLCipher derives the key.
+ * instead: the browser's native PBKDF2 beats the wasm build's, runs off the
+ * page's thread, and starts before the engine has loaded (with the noted
+ * salt, checked against the file once the engine is there). Given as a raw
+ * key with its salt (`x'<key><salt>'`), SQLCipher skips its own derivation
+ * and writes that salt into a new file, so the file stays one that the pass
+ * phrase opens. Without WebCrypto (a page not served securely) SQLCipher
+ * derives the key.
  */
-async function cipherKey(files: VfsFiles, name: string, passphrase: string): Promise<string> {
+async function cipherKey(name: string, passphrase: string, files: () => Promise<VfsFiles>): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   if (subtle === undefined) return passphrase;
-  const salt = (await queue(() => storedSalt(files, name))) ?? crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const material = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveBits']);
-  const key = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-512', salt, iterations: KDF_ITERATIONS }, material, KEY_BITS);
-  return `x'${hexOfBytes(new Uint8Array(key))}${hexOfBytes(salt)}'`;
+  const guess = notedSalt(name) ?? crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const early = deriveKey(subtle, passphrase, guess);
+  // Awaited below only when the guess was right.
+  early.catch(() => undefined);
+  const reader = await files();
+  const salt = (await queue(() => storedSalt(reader, name))) ?? guess;
+  const key = sameBytes(salt, guess) ? await early : await deriveKey(subtle, passphrase, salt);
+  noteSalt(name, salt);
+  return `x'${hexOfBytes(key)}${hexOfBytes(salt)}'`;
 }
 
 async function statementRows(sqlite3: SQLiteAPI, db: number, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -147,8 +190,9 @@ function engineOf(sqlite3: SQLiteAPI, db: number): SqlEngine {
 export const webSqlDatabase = {
   async open(options) {
     checkOpenOptions(options);
-    const { sqlite3, files } = await sqliteRuntime();
-    const key = await cipherKey(files, options.name, options.passphrase);
+    const runtime = sqliteRuntime();
+    const key = await cipherKey(options.name, options.passphrase, async () => (await runtime).files);
+    const { sqlite3 } = await runtime;
     const db = await queue(async () => {
       const handle = await sqlite3.open_v2(
         options.name,
