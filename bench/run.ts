@@ -1,0 +1,94 @@
+// `npm run bench`: builds the app into a folder of its own, serves it with
+// the stand-in at a slow network's pace, and measures the performance
+// budgets in a phone-sized Chromium with a slowed-down CPU.
+// `npm run bench -- --heap-diff` (or BENCH_HEAP_DIFF=1) instead runs only
+// the heap study of the cycled flows (heapDiff.ts) and prints it.
+import { fileURLToPath } from 'node:url';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchBrowser } from './browser';
+import { buildApp } from './build';
+import { measureDatabaseOpen } from './databaseOpen';
+import { figuresOf, type BenchResults } from './figures';
+import { measureFirstLoad } from './firstLoad';
+import { largeNoticeboardFixture, measureLongList } from './longList';
+import { formatHeapDiff, measureHeapDiffs } from './heapDiff';
+import { formatTable, writeResults } from './report';
+import { measureHomeCycles, measureNoticeCycles } from './screenCycles';
+import { measureStartup } from './startup';
+
+const DIST = fileURLToPath(new URL('../.tmp/dist-bench', import.meta.url));
+/** The unminified build of the heap study, apart from the measured one. */
+const HEAP_DIST = fileURLToPath(new URL('../.tmp/dist-bench-heap', import.meta.url));
+const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
+/** Added before every reply of the stand-in's API. */
+const DELAY_MS = 100;
+const RUNS = { startup: 5, longList: 3, databaseOpen: 5 } as const;
+/** Chunks listed in the results beside the first-load total. */
+const BIGGEST_CHUNKS = 10;
+
+const began = performance.now();
+const step = (name: string) => console.log(`[${Math.round((performance.now() - began) / 1000)} s] ${name}`);
+
+async function measure(): Promise<BenchResults> {
+  step('building the app');
+  await buildApp(DIST);
+  const browser = await launchBrowser();
+  const servers: DevServer[] = [];
+  try {
+    const server = await startDevServer({ port: 0, delayMs: DELAY_MS, distDir: DIST });
+    servers.push(server);
+    step('5. database open');
+    const database = await measureDatabaseOpen(browser, RUNS.databaseOpen);
+    step('1. start with a stored session');
+    const startup = await measureStartup(browser, server, RUNS.startup);
+    step('2. first load');
+    const firstLoad = await measureFirstLoad(browser, server, DIST);
+    // The cycles measure what stays in memory, which no reply delay changes: they run without it.
+    const instant = await startDevServer({ port: 0, delayMs: 0, distDir: DIST });
+    servers.push(instant);
+    step('4. notice details with a video, 20 times');
+    const noticeCycles = await measureNoticeCycles(browser, instant);
+    step('4. home screen with its carousel, 20 times');
+    const homeCycles = await measureHomeCycles(browser, instant);
+    step('3. 1,000 notices');
+    const large = await startDevServer({ port: 0, delayMs: DELAY_MS, distDir: DIST, fixture: await largeNoticeboardFixture() });
+    servers.push(large);
+    const longList = await measureLongList(browser, large, RUNS.longList);
+    return { delayMs: DELAY_MS, startup, firstLoad, longList, noticeCycles, homeCycles, database };
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    await browser.close();
+  }
+}
+
+async function heapDiff(): Promise<void> {
+  step('building the app without minifying');
+  await buildApp(HEAP_DIST, { minify: false });
+  const browser = await launchBrowser();
+  const server = await startDevServer({ port: 0, delayMs: 0, distDir: HEAP_DIST });
+  try {
+    step('heap study of the cycled flows');
+    const diffs = await measureHeapDiffs(browser, server);
+    console.log(`\n${diffs.map(formatHeapDiff).join('\n\n')}\n\nHeap study ran for ${Math.round((performance.now() - began) / 1000)} s`);
+  } finally {
+    await server.close();
+    await browser.close();
+  }
+}
+
+async function bench(): Promise<void> {
+  const results = await measure();
+  const figures = figuresOf(results);
+  const runtimeSeconds = Math.round((performance.now() - began) / 1000);
+  console.log(`\n${formatTable(figures)}\n\nBench ran for ${runtimeSeconds} s; details in bench/results.json`);
+  await writeResults(RESULTS, {
+    measuredAt: new Date().toISOString(),
+    runtimeSeconds,
+    figures,
+    startupWaves: results.startup.medianRun.waves,
+    biggestChunks: results.firstLoad.files.slice(0, BIGGEST_CHUNKS),
+    ...results,
+  });
+}
+
+await (process.argv.includes('--heap-diff') || process.env.BENCH_HEAP_DIFF === '1' ? heapDiff() : bench());
