@@ -1,12 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { startSourceServer } from '../e2e/support/sourceServer';
 import { CPU_SLOWDOWN, phoneContext, throttledPage } from './browser';
 import { STEP_TIMEOUT_MS } from './appFlows';
 import { median, round } from './stats';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Any phrase costs the same to derive; this one exists only in the bench's own origin. */
 const PASSPHRASE = 'bench pass phrase';
 
@@ -73,18 +70,10 @@ async function measurePass(page: Page, url: string, runs: number, cpuSlowdown: n
  * as a start with a session does.
  */
 export async function measureDatabaseOpen(browser: Browser, runs: number): Promise<DatabaseOpenResult> {
-  const server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
+  const server = await startSourceServer();
   const context = await phoneContext(browser);
   try {
-    const { port } = server.httpServer?.address() as AddressInfo;
-    const url = `http://127.0.0.1:${port}/bench/pages/db-open.html`;
+    const url = server.url('bench/pages/db-open.html');
     const { page, cdp } = await throttledPage(context);
     await loadProbe(page, url);
     await page.evaluate((phrase) => window.dbOpenProbe.open(phrase), PASSPHRASE);

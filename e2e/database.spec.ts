@@ -1,36 +1,24 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { startSourceServer, type SourceServer } from './support/sourceServer';
 import { expect, test } from './support/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { DatabaseHelper } from '../src/data/db/db_helper';
 import { sharedDatabase } from '../src/data/db/sharedDatabase';
 import { DBModelAppData } from '../src/data/localModels/app_data';
 import { createNodeSqlDatabase } from '../src/platform/node/nodeSqlDatabase';
 
 const PASSPHRASE = "demo-pass'phrase";
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PLAIN_HEADER = 'SQLite format 3';
 
-let server: ViteDevServer;
+let server: SourceServer;
 let probeUrl: string;
 let dir: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
-    // The probe has no dependencies to pre-bundle; wa-sqlite loads its wasm as is.
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as AddressInfo;
-  probeUrl = `http://127.0.0.1:${port}/e2e/pages/db-probe.html`;
+  server = await startSourceServer();
+  probeUrl = server.url('e2e/pages/db-probe.html');
 });
 
 test.afterAll(async () => {
