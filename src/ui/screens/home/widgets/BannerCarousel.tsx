@@ -10,7 +10,8 @@ import { OWN_SWIPE_ATTRIBUTE } from './nestedSwipe';
 import { useScreenIsCurrent } from './useScreenIsCurrent';
 
 // Embla's scroll duration is a speed, not a time: 40 lands a page in about 0.8 s.
-const CAROUSEL_OPTIONS = { loop: true, align: 'center', duration: 40 } as const;
+// Centred even when there are too few banners to loop, where the carousel would otherwise push the first to the edge.
+const CAROUSEL_OPTIONS = { loop: true, align: 'center', containScroll: false, duration: 40 } as const;
 
 /** The institute's banners, sliding by themselves; a tap opens a banner's address outside the app. */
 export function MainCarouselSlider({ banners }: { banners: readonly DBModelBanner[] }) {
