@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { Listeners } from '../../utils/listeners';
 import { BottomToastOverlayContainer } from './BottomToastOverlayContainer';
 import type { Colour } from './colour';
 import './kit.css';
@@ -13,20 +14,15 @@ interface ToastEntry {
 
 let entries: readonly ToastEntry[] = [];
 let nextId = 0;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function setEntries(next: readonly ToastEntry[]): void {
   entries = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  listeners.notify();
 }
 
 function ToastLayer() {
-  const shown = useSyncExternalStore(subscribe, () => entries);
+  const shown = useSyncExternalStore(listeners.subscribe, () => entries);
   return shown.map((entry) => (
     <BottomToastOverlayContainer key={entry.id} message={entry.message} colour={entry.colour} />
   ));

@@ -4,6 +4,7 @@ import type { GeneralServerResponse } from '../../../data/models/generalResponse
 import type { JsonValue } from '../../../data/models/json';
 import type { ServerAPI } from '../../../network/server_api';
 import { HexColor } from '../../../utils/hex_parser';
+import { Listeners } from '../../../utils/listeners';
 import { log } from '../../../utils/log';
 import { APIFetchState } from '../../widgets/fetchState';
 import { readInstituteColours, UNREAD_COLOUR } from '../home/useInstituteColours';
@@ -60,7 +61,7 @@ export class ItemListStore<T> {
     items: [],
     bandColour: new HexColor(UNREAD_COLOUR),
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private generation = 0;
 
   constructor(
@@ -71,12 +72,7 @@ export class ItemListStore<T> {
 
   readonly getState = (): ItemListState<T> => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** Drops the reply of the load still waiting (the screen closes). */
   cancel(): void {
@@ -119,6 +115,6 @@ export class ItemListStore<T> {
 
   private update(change: Partial<ItemListState<T>>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../../../utils/listeners';
+
 /**
  * "This notice was loaded" signal between a details screen and the list
  * screen that opened it.
@@ -27,21 +29,12 @@ export interface LoadedNotice {
   byIdPath: string;
 }
 
-type Listener = (notice: LoadedNotice) => void;
-
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[LoadedNotice]>();
 
 /** Called by a details screen after its by-id request answered "ok". */
 export function noticeLoaded(notice: LoadedNotice): void {
-  for (const listener of [...listeners]) listener(notice);
+  listeners.notify(notice);
 }
 
 /** Listens until the returned function is called. */
-export function subscribeNoticeLoaded(listener: Listener): () => void {
-  // A wrapper per call, so subscribing the same function twice needs two releases.
-  const entry: Listener = (notice) => listener(notice);
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
-}
+export const subscribeNoticeLoaded = listeners.subscribe;

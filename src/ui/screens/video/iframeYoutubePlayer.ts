@@ -1,3 +1,4 @@
+import { Listeners } from '../../../utils/listeners';
 import { log } from '../../../utils/log';
 import {
   INITIAL_PLAYER_VALUE,
@@ -82,7 +83,7 @@ export interface IframePlayerOptions {
  */
 export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerOptions): YoutubePlayer {
   const host = frame.ownerDocument.defaultView;
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   let value: YoutubePlayerValue = INITIAL_PLAYER_VALUE;
   let videoState: YoutubeVideoState = INITIAL_VIDEO_STATE;
   let ready = false;
@@ -108,10 +109,6 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
       if (tries > HANDSHAKE_TRIES) stopHandshake();
       else post({ event: 'listening' });
     }, HANDSHAKE_INTERVAL_MS);
-  };
-
-  const notify = (): void => {
-    for (const listener of listeners) listener();
   };
 
   const send = (func: string, args: Args = []): void => {
@@ -189,7 +186,7 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
       default:
         return;
     }
-    notify();
+    listeners.notify();
   };
 
   const onMessage = (event: MessageEvent): void => {
@@ -216,21 +213,16 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
       send('setPlaybackRate', [rate]);
       // Shown at once; the player's own report follows and wins.
       value = { ...value, playbackRate: rate };
-      notify();
+      listeners.notify();
     },
     seekTo(seconds) {
       send('seekTo', [seconds, true]);
       videoState = { ...videoState, position: seconds };
-      notify();
+      listeners.notify();
     },
     getValue: () => value,
     getVideoState: () => videoState,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     destroy() {
       if (destroyed) return;
       if (ready) post({ event: 'command', func: 'stopVideo', args: [] });

@@ -6,6 +6,7 @@ import type { GeneralServerResponse } from '../../../../data/models/generalRespo
 import type { ServerAPI } from '../../../../network/server_api';
 import { byIdPath } from '../../../../network/serverPaths';
 import { HexColor } from '../../../../utils/hex_parser';
+import { Listeners } from '../../../../utils/listeners';
 import { log } from '../../../../utils/log';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { readInstituteColours, UNREAD_COLOUR } from '../../home/useInstituteColours';
@@ -70,7 +71,7 @@ function isNone(reply: GeneralServerResponse): boolean {
  */
 export class SectionListStore<T extends ListRecord, P> {
   private state: SectionListState<T>;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Counts the loads started; a load applies its reply only while it is the latest. */
   private generation = 0;
   /** Counts the full loads, each of which starts the tabs afresh. */
@@ -105,12 +106,7 @@ export class SectionListStore<T extends ListRecord, P> {
 
   readonly getState = (): SectionListState<T> => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** Drops the replies of every load still waiting (the screen closes). */
   cancel(): void {
@@ -359,7 +355,7 @@ export class SectionListStore<T extends ListRecord, P> {
 
   private update(change: Partial<SectionListState<T>>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Listeners } from '../../../../utils/listeners';
 import { log } from '../../../../utils/log';
 import type { PlayerValue, PlayingState } from './playerControls';
 
@@ -16,8 +17,6 @@ function ms(seconds: number): number {
   return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
 }
 
-type Listener = () => void;
-
 /**
  * The media engine of one attachment: an HTML media element playing a web
  * address, with the value the player panel draws from. `open()` starts
@@ -33,7 +32,7 @@ export class StreamController {
   /** The picture; the panel puts it on screen. */
   readonly element: HTMLVideoElement;
   private current: PlayerValue = INITIAL_VALUE;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private readonly events: Array<[keyof HTMLMediaElementEventMap, () => void]>;
   private live = false;
 
@@ -71,11 +70,8 @@ export class StreamController {
   }
 
   /** Calls `listener` after every change of `value`; returns the unsubscription. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.subscribe(listener);
   }
 
   play(): void {
@@ -157,6 +153,6 @@ export class StreamController {
       position: ms(this.element.currentTime),
       duration: ms(this.element.duration),
     };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

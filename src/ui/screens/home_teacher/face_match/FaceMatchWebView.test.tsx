@@ -106,6 +106,18 @@ function button(label: string): HTMLElement | undefined {
   return elementsWithText(shown?.container ?? document.body, label)[0]?.closest('ion-button') ?? undefined;
 }
 
+/**
+ * Presses "Punch In" until the marking spinner shows: the button does
+ * nothing until the opened page has attached its session, which can come
+ * a little after the page was opened.
+ */
+async function pressPunchIn(): Promise<void> {
+  await vi.waitFor(() => {
+    button('Punch In')?.click();
+    expect(shown?.container.querySelector('[aria-label="Marking attendance"]')).not.toBeNull();
+  });
+}
+
 function renderView(punchIn: boolean, results: FaceMatchResult[]): RenderedScreen {
   return renderScreen(<FaceMatchWebView pageUrl={PAGE} punchIn={punchIn} onResult={(result) => results.push(result)} />, { platform });
 }
@@ -149,8 +161,7 @@ describe('FaceMatchWebView', () => {
     const results: FaceMatchResult[] = [];
     shown = renderView(true, results);
     await openedPage();
-    (await vi.waitFor(() => button('Punch In') ?? Promise.reject(new Error('no button')))).click();
-    await vi.waitFor(() => expect(shown?.container.querySelector('[aria-label="Marking attendance"]')).not.toBeNull());
+    await pressPunchIn();
     expect(button('Punch In')).toBeUndefined();
     expect(page.scripts).toEqual(['processAttendance();']);
 
@@ -164,7 +175,7 @@ describe('FaceMatchWebView', () => {
     const results: FaceMatchResult[] = [];
     shown = renderView(true, results);
     await openedPage();
-    (await vi.waitFor(() => button('Punch In') ?? Promise.reject(new Error('no button')))).click();
+    await pressPunchIn();
     page.say('Matching…');
     await shown.findByText('Punch In');
     page.say('Attendance marked successfully!');

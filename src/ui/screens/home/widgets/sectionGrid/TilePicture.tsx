@@ -1,28 +1,10 @@
-import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
-
-type Loading = 'loading' | 'loaded' | 'failed';
+import { WhitePicture } from '../../../../widgets/WhitePicture';
 
 /** A tile's picture in white: a spinner while it loads, a missing-picture mark if it cannot. */
 export function TilePicture({ src }: { src: string }) {
-  const [loading, setLoading] = useState<Loading>('loading');
   return (
     <div className="section-tile-picture-box">
-      {loading === 'failed' ? (
-        <MissingPicture />
-      ) : (
-        <img
-          className="section-tile-picture"
-          src={src}
-          alt=""
-          data-loading={loading}
-          onLoad={() => setLoading('loaded')}
-          onError={() => setLoading('failed')}
-        />
-      )}
-      {loading === 'loading' ? (
-        <IonSpinner name="circles" duration={1200} className="section-tile-spinner" aria-hidden="true" />
-      ) : null}
+      <WhitePicture src={src} classPrefix="section-tile" fallback={<MissingPicture />} />
     </div>
   );
 }
