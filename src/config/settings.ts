@@ -16,6 +16,8 @@ export interface DeploymentSettings {
    * origin the app was served from.
    */
   cloudStandInUrl: string;
+  /** How long any request of the app (ERP, cloud, messaging) may take before it counts as failed. */
+  requestTimeLimitMs: number;
   /**
    * Browser build only: a fixed device position served by the stand-in, so
    * demos and tests can punch in without a real location service.
@@ -45,11 +47,13 @@ export const buildSettings: DeploymentSettings = {
   youtubeImageHost: text(env.VITE_YOUTUBE_IMAGE_HOST),
   youtubeWatchHost: text(env.VITE_YOUTUBE_WATCH_HOST),
   cloudStandInUrl: text(env.VITE_CLOUD_STAND_IN_URL),
+  requestTimeLimitMs: 25_000,
 };
 
-type Overrides = Partial<Omit<DeploymentSettings, 'cloud' | 'devicePosition'>> & {
+type Overrides = Partial<Omit<DeploymentSettings, 'cloud' | 'devicePosition' | 'requestTimeLimitMs'>> & {
   cloud?: Partial<CloudOptions>;
   devicePosition?: unknown;
+  requestTimeLimitMs?: unknown;
 };
 
 function position(value: unknown): Position | undefined {
@@ -77,6 +81,8 @@ export function mergeSettings(base: DeploymentSettings, overrides: Overrides): D
   }
   const devicePosition = position(overrides.devicePosition);
   if (devicePosition) picked.devicePosition = devicePosition;
+  const limit = overrides.requestTimeLimitMs;
+  if (typeof limit === 'number' && Number.isFinite(limit) && limit >= 1000) picked.requestTimeLimitMs = limit;
   return { ...base, ...picked, cloud: { ...base.cloud, ...overrides.cloud } };
 }
 
