@@ -152,7 +152,7 @@ describe('operations: path and form fields', () => {
   ];
 
   test('the table covers every operation', () => {
-    const operations = Object.getOwnPropertyNames(ServerAPI.prototype).filter((name) => !['constructor', 'exchange', 'run'].includes(name));
+    const operations = Object.getOwnPropertyNames(ServerAPI.prototype).filter((name) => !['constructor', 'exchange', 'run', 'send', 'runKept'].includes(name));
     expect(rows.map(([name]) => name).sort()).toEqual(operations.sort());
   });
 

@@ -5,12 +5,15 @@ import type { DeviceInfo } from '../platform/ports/deviceInfo';
 import type { FormFields, HttpTransport } from '../platform/ports/httpTransport';
 import { log } from '../utils/log';
 import { decodeBody } from './charset';
+import { carriesSecret, type CopiedRequest, type ReplyCopies } from './replyCopies';
 import { dataReply, locationReply, payloadReply, signInReply, statusCodeReply, type TextReply } from './replyRules';
 import { filterPath, searchPath } from './serverPaths';
 
 export interface ServerApiDeps {
   http: HttpTransport;
   deviceInfo: DeviceInfo;
+  /** Where the replies screens show are kept, to be shown again when a request cannot be completed. */
+  copies?: ReplyCopies;
 }
 
 export type AccountType = 'student' | 'staff';
@@ -24,8 +27,15 @@ type Result = GeneralServerResponse | string;
  * Client of one branch's ERP server. Create one per call with the base
  * address (which ends with "/"); each operation is one form POST to base
  * address + path, joined as plain text, whose reply is decoded by its rule.
- * Nothing is cached, timed out or retried; HTTP failures come back as the
- * rule's failure value, while network and decoding failures reject.
+ * Nothing is timed out or retried; HTTP failures come back as the rule's
+ * failure value, while network and decoding failures reject.
+ *
+ * With `copies`, the data operations whose replies screens show keep each
+ * answer ("ok" or "none") as a saved copy, and when a later request for the
+ * same thing cannot be completed (a network or decoding failure, an HTTP
+ * error, a failure word) they answer with that copy instead, marked with
+ * `savedAt`. Session and sign-in operations never keep anything, nor does
+ * a request or reply that carries a password or secret.
  *
  * Search and filter operations take the section's list path (`url_load`) and
  * derive their endpoint; by-id operations take the path to post to (see
@@ -94,26 +104,26 @@ export class ServerAPI {
       ['cl_id', classId],
       ['stu_id', String(studentId)],
     ];
-    return this.run('getHomeData', 'home/getdata.php', fields, payloadReply);
+    return this.runKept('getHomeData', 'home/getdata.php', fields, payloadReply);
   }
 
   /** `emp` is the stored `emp` number; below 1 means a student without staff rights. */
   getHomeLayout(emp: number): Promise<GeneralServerResponse> {
-    return this.run('getHomeLayout', 'home/getlayout.php', [['staff_flag', flag(emp)]], payloadReply);
+    return this.runKept('getHomeLayout', 'home/getlayout.php', [['staff_flag', flag(emp)]], payloadReply);
   }
 
   /** `students` is the staff profile's `students` count. */
   getStaffHomeLayout(students: number): Promise<GeneralServerResponse> {
-    return this.run('getStaffHomeLayout', 'staff_home/getlayout.php', [['student_flag', flag(students)]], payloadReply);
+    return this.runKept('getStaffHomeLayout', 'staff_home/getlayout.php', [['student_flag', flag(students)]], payloadReply);
   }
 
   getStaffHomeData(employeeId: DecimalValue): Promise<GeneralServerResponse> {
-    return this.run('getStaffHomeData', 'staff_home/getdata.php', [['emp_id', String(employeeId)]], payloadReply);
+    return this.runKept('getStaffHomeData', 'staff_home/getdata.php', [['emp_id', String(employeeId)]], payloadReply);
   }
 
   /** `path` is "profile/getlinks.php" (students) or "profile/getlinks_staff.php" (staff). */
   getProfileLinkData(userId: DecimalValue, path: string): Promise<GeneralServerResponse> {
-    return this.run('getProfileLinkData', path, [['user_id', String(userId)]], dataReply);
+    return this.runKept('getProfileLinkData', path, [['user_id', String(userId)]], dataReply);
   }
 
   /** The registered position as text, or "" when the server has none. */
@@ -140,7 +150,7 @@ export class ServerAPI {
     path: string,
   ): Promise<GeneralServerResponse> {
     const fields = studentList(classId, studentId, typeFilter);
-    return this.run('getNoticeBoardData', path, fields, dataReply);
+    return this.runKept('getNoticeBoardData', path, fields, dataReply);
   }
 
   /** `path` is the section's `url_load_prev`. */
@@ -152,7 +162,7 @@ export class ServerAPI {
     path: string,
   ): Promise<GeneralServerResponse> {
     const fields: FormFields = [...studentList(classId, studentId, typeFilter), ['notice_id', String(lastNoticeId)]];
-    return this.run('loadNoticeBoardData', path, fields, dataReply);
+    return this.runKept('loadNoticeBoardData', path, fields, dataReply);
   }
 
   searchNoticeBoardData(
@@ -165,17 +175,17 @@ export class ServerAPI {
     toDate: string,
   ): Promise<GeneralServerResponse> {
     const fields: FormFields = [...studentList(classId, studentId, typeFilter), ...dateSearch(search, fromDate, toDate)];
-    return this.run('searchNoticeBoardData', searchPath(path), fields, dataReply);
+    return this.runKept('searchNoticeBoardData', searchPath(path), fields, dataReply);
   }
 
   getNoticeBoardDataById(serial: DecimalValue, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
     const fields = studentItem(serial, studentId);
-    return this.run('getNoticeBoardDataById', path, fields, dataReply);
+    return this.runKept('getNoticeBoardDataById', path, fields, dataReply);
   }
 
   getStaffNoticeBoardData(employeeId: DecimalValue, typeFilter: string, path: string): Promise<GeneralServerResponse> {
     const fields = staffList(employeeId, typeFilter);
-    return this.run('getStaffNoticeBoardData', path, fields, dataReply);
+    return this.runKept('getStaffNoticeBoardData', path, fields, dataReply);
   }
 
   /** `path` is the section's `url_load_prev`. */
@@ -186,7 +196,7 @@ export class ServerAPI {
     path: string,
   ): Promise<GeneralServerResponse> {
     const fields: FormFields = [...staffList(employeeId, typeFilter), ['serial', String(lastSerial)]];
-    return this.run('loadStaffNoticeBoardData', path, fields, dataReply);
+    return this.runKept('loadStaffNoticeBoardData', path, fields, dataReply);
   }
 
   searchStaffNoticeBoardData(
@@ -198,7 +208,7 @@ export class ServerAPI {
     toDate: string,
   ): Promise<GeneralServerResponse> {
     const fields: FormFields = [...staffList(employeeId, typeFilter), ...dateSearch(search, fromDate, toDate)];
-    return this.run('searchStaffNoticeBoardData', searchPath(path), fields, dataReply);
+    return this.runKept('searchStaffNoticeBoardData', searchPath(path), fields, dataReply);
   }
 
   getStaffNoticeBoardDataById(
@@ -212,7 +222,7 @@ export class ServerAPI {
       ['id', String(employeeId)],
       ['type_filter', typeFilter],
     ];
-    return this.run('getStaffNoticeBoardDataById', path, fields, dataReply);
+    return this.runKept('getStaffNoticeBoardDataById', path, fields, dataReply);
   }
 
   getAssignmentData(
@@ -222,7 +232,7 @@ export class ServerAPI {
     path: string,
   ): Promise<GeneralServerResponse> {
     const fields = studentList(classId, studentId, typeFilter);
-    return this.run('getAssignmentData', path, fields, dataReply);
+    return this.runKept('getAssignmentData', path, fields, dataReply);
   }
 
   /** `path` is the section's `url_load_prev`. */
@@ -234,7 +244,7 @@ export class ServerAPI {
     path: string,
   ): Promise<GeneralServerResponse> {
     const fields: FormFields = [...studentList(classId, studentId, typeFilter), ['assignment_id', String(lastAssignmentId)]];
-    return this.run('loadAssignmentData', path, fields, dataReply);
+    return this.runKept('loadAssignmentData', path, fields, dataReply);
   }
 
   searchAssignmentData(
@@ -247,17 +257,17 @@ export class ServerAPI {
     toDate: string,
   ): Promise<GeneralServerResponse> {
     const fields: FormFields = [...studentList(classId, studentId, typeFilter), ...dateSearch(search, fromDate, toDate)];
-    return this.run('searchAssignmentData', searchPath(path), fields, dataReply);
+    return this.runKept('searchAssignmentData', searchPath(path), fields, dataReply);
   }
 
   getAssignmentDataById(serial: DecimalValue, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
     const fields = studentItem(serial, studentId);
-    return this.run('getAssignmentDataById', path, fields, dataReply);
+    return this.runKept('getAssignmentDataById', path, fields, dataReply);
   }
 
   /** `path` is the section's `url_load`; the filters live beside it. */
   getFilterData(sectionCode: string, path: string): Promise<GeneralServerResponse> {
-    return this.run('getFilterData', filterPath(path), [['section_code', sectionCode]], payloadReply);
+    return this.runKept('getFilterData', filterPath(path), [['section_code', sectionCode]], payloadReply);
   }
 
   getGalleryData(classId: string, studentId: DecimalValue, path: string): Promise<GeneralServerResponse> {
@@ -265,16 +275,16 @@ export class ServerAPI {
       ['cl_id', classId],
       ['stu_id', String(studentId)],
     ];
-    return this.run('getGalleryData', path, fields, dataReply);
+    return this.runKept('getGalleryData', path, fields, dataReply);
   }
 
   getStaffWebData(path: string): Promise<GeneralServerResponse> {
-    return this.run('getStaffWebData', path, [], dataReply);
+    return this.runKept('getStaffWebData', path, [], dataReply);
   }
 
   /** `path` is the `url` of the stored attendance menu entry. */
   getAttendance(classId: string, path: string): Promise<GeneralServerResponse> {
-    return this.run('getAttendance', path, [['cl_id', classId]], payloadReply);
+    return this.runKept('getAttendance', path, [['cl_id', classId]], payloadReply);
   }
 
   /** One POST, its body read as text; nothing logged. */
@@ -290,16 +300,79 @@ export class ServerAPI {
     fields: FormFields,
     rule: (reply: TextReply) => T,
   ): Promise<T> {
+    return (await this.send(operation, path, fields, rule)).result;
+  }
+
+  private async send<T extends Result>(
+    operation: string,
+    path: string,
+    fields: FormFields,
+    rule: (reply: TextReply) => T,
+  ): Promise<{ text: string; result: T }> {
     log(operation, ' POST ', this.baseUrl + path, ' ', Object.fromEntries(fields));
     try {
       const reply = await this.exchange(path, fields);
       const result = rule(reply);
       log(operation, ' reply ', String(reply.status), ': ', describe(result));
-      return result;
+      return { text: reply.text, result };
     } catch (error) {
       log(operation, ' failed: ', error);
       throw error;
     }
+  }
+
+  /**
+   * A data operation whose reply a screen shows: an answer is kept (not
+   * waited for), and a request that cannot be completed is answered with
+   * the saved copy when there is one, else fails as it would without.
+   */
+  private async runKept(
+    operation: string,
+    path: string,
+    fields: FormFields,
+    rule: (reply: TextReply) => GeneralServerResponse,
+  ): Promise<GeneralServerResponse> {
+    const { copies } = this.deps;
+    if (copies === undefined) return this.run(operation, path, fields, rule);
+    const request: CopiedRequest = { branch: this.baseUrl, path, fields };
+    let sent: { text: string; result: GeneralServerResponse };
+    try {
+      sent = await this.send(operation, path, fields, rule);
+    } catch (error) {
+      const copy = await savedCopy(operation, copies, request, rule);
+      if (copy === null) throw error;
+      return copy;
+    }
+    const { text, result } = sent;
+    if (!isAnswer(result)) return (await savedCopy(operation, copies, request, rule)) ?? result;
+    if (!carriesSecret(fields, result.data)) void copies.save(request, text);
+    return result;
+  }
+}
+
+/** "ok" and "none" answer the request; anything else is a failure. */
+function isAnswer(result: GeneralServerResponse): boolean {
+  const word = result.response.toLowerCase();
+  return word === 'ok' || word === 'none';
+}
+
+/** The saved copy of `request` read by the operation's rule; null when there is none it can show. */
+async function savedCopy(
+  operation: string,
+  copies: ReplyCopies,
+  request: CopiedRequest,
+  rule: (reply: TextReply) => GeneralServerResponse,
+): Promise<GeneralServerResponse | null> {
+  const saved = await copies.read(request);
+  if (saved === null) return null;
+  try {
+    const result = rule({ status: 200, text: saved.text });
+    if (!isAnswer(result)) return null;
+    log(operation, ' shows the copy saved at ', new Date(saved.receivedAt).toISOString());
+    return result.asSavedCopy(saved.receivedAt);
+  } catch (error) {
+    log(operation, ' saved copy unreadable: ', error);
+    return null;
   }
 }
 

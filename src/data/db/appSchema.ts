@@ -23,20 +23,32 @@ const DROP_TABLES = [
   'DROP TABLE IF EXISTS assignment',
 ] as const;
 
+/**
+ * Saved copies of ERP replies, one row per request (see savedCopies.ts).
+ * `copy_key` is a digest of the branch, the account, the path and the form
+ * fields, so no request field is kept as text.
+ */
+export const CREATE_SAVED_COPY =
+  'CREATE TABLE saved_copy(copy_key TEXT PRIMARY KEY NOT NULL, account TEXT NOT NULL, path TEXT NOT NULL, reply TEXT NOT NULL, size INTEGER NOT NULL, received_at INTEGER NOT NULL)';
+
 async function runAll(db: SqlConnection, statements: readonly string[]): Promise<void> {
   for (const sql of statements) await db.execute(sql);
 }
 
 /**
- * Version 2 of the local schema. Nothing stored is worth migrating (it is
- * the session, rebuilt at the next sign-in), so an older file is emptied
- * and laid out anew.
+ * Version 3 of the local schema: the session's seven tables and the saved
+ * copies. A version 1 file holds nothing worth migrating (it is the
+ * session, rebuilt at the next sign-in), so its tables are laid out anew;
+ * from version 2 on every step keeps the rows already stored.
  */
 export const appSchema: SqlSchema = {
-  version: 2,
-  onCreate: (db) => runAll(db, CREATE_TABLES),
-  onUpgrade: async (db) => {
-    await runAll(db, DROP_TABLES);
-    await runAll(db, CREATE_TABLES);
+  version: 3,
+  onCreate: (db) => runAll(db, [...CREATE_TABLES, CREATE_SAVED_COPY]),
+  onUpgrade: async (db, oldVersion) => {
+    if (oldVersion < 2) {
+      await runAll(db, DROP_TABLES);
+      await runAll(db, CREATE_TABLES);
+    }
+    if (oldVersion < 3) await db.execute(CREATE_SAVED_COPY);
   },
 };

@@ -22,6 +22,7 @@ const CREATE_STATEMENTS = [
   'CREATE TABLE type_filter(serial INTEGER PRIMARY KEY, section_code TEXT, code TEXT, title TEXT, type TEXT)',
   'CREATE TABLE general(notice_id INTEGER PRIMARY KEY, roll_no TEXT, title TEXT, content TEXT, type TEXT, attachment TEXT, dt_stamp TEXT, uploader TEXT, state TEXT)',
   'CREATE TABLE assignment(assignment_id INTEGER PRIMARY KEY, roll_no TEXT, title TEXT, subject TEXT, content TEXT, type TEXT, attachment TEXT, dt_stamp TEXT, uploader TEXT, state TEXT)',
+  'CREATE TABLE saved_copy(copy_key TEXT PRIMARY KEY NOT NULL, account TEXT NOT NULL, path TEXT NOT NULL, reply TEXT NOT NULL, size INTEGER NOT NULL, received_at INTEGER NOT NULL)',
 ];
 
 let dir: string;
@@ -83,10 +84,10 @@ function writeVersionOneFile(): void {
 }
 
 describe('opening', () => {
-  test('a new file gets the seven tables, schema version 2, and is encrypted', async () => {
+  test('a new file gets the seven tables and the saved copies, schema version 3, and is encrypted', async () => {
     expect(await tableStatements()).toEqual(CREATE_STATEMENTS);
     const db = await helper.initializedDB();
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     await helper.insertAppData([appData('base_url', 'http://127.0.0.1/erp/')]);
     await db.close();
 
@@ -102,7 +103,27 @@ describe('opening', () => {
     expect(await helper.retrieveAppData('base_url')).toEqual([]);
     const db = await helper.initializedDB();
     expect(await db.query('SELECT * FROM general')).toEqual([]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  test('a version 2 file keeps every row and gains the saved copies', async () => {
+    const raw = new Database(join(dir, 'appdata.db'));
+    raw.pragma("cipher='sqlcipher'");
+    raw.pragma('legacy=4');
+    raw.key(Buffer.from(PASSPHRASE));
+    for (const sql of CREATE_STATEMENTS.slice(0, 7)) raw.exec(sql);
+    raw.exec(`
+      INSERT INTO app_data(type, value_string, value_int) VALUES ('base_url', 'http://127.0.0.1/erp/', -1);
+      INSERT INTO profile VALUES (7, 17, 'Kept', '2012-04-01', 'C7', 'portal-pass', '7.jpg');
+      PRAGMA user_version = 2;
+    `);
+    raw.close();
+
+    expect(await tableStatements()).toEqual(CREATE_STATEMENTS);
+    expect((await helper.retrieveAppData('base_url')).map((row) => row.value_string)).toEqual(['http://127.0.0.1/erp/']);
+    expect((await helper.retrieveAllProfiles()).map((row) => row.name)).toEqual(['Kept']);
+    const db = await helper.initializedDB();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   test('a wrong pass phrase fails every operation but the never-failing insertAppData', async () => {
@@ -280,11 +301,13 @@ describe('menu, empty lists and clearing', () => {
     await helper.insertAppMenuData([new AppMenu({ code: 'attendance', title: 'A', enabled: 1, url: 'a.php' })]);
     const db = await helper.initializedDB();
     await db.execute("INSERT INTO general(notice_id, title) VALUES (1, 'n')");
+    await db.execute("INSERT INTO saved_copy VALUES ('k', 'student:1', 'home/getdata.php', '{}', 2, 0)");
 
     await helper.clearData();
 
     expect(await tableStatements()).toEqual(CREATE_STATEMENTS);
-    for (const table of ['profile', 'staff_profile', 'app_data', 'app_menu', 'type_filter', 'general', 'assignment']) {
+    const tables = ['profile', 'staff_profile', 'app_data', 'app_menu', 'type_filter', 'general', 'assignment', 'saved_copy'];
+    for (const table of tables) {
       expect(await db.query(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
   });

@@ -25,6 +25,8 @@ const CLEAR_TABLES = [
   'DELETE FROM type_filter',
   'DELETE FROM general',
   'DELETE FROM assignment',
+  // The saved copies of the session's replies go with it.
+  'DELETE FROM saved_copy',
 ] as const;
 
 /** A value as it is bound; anything SQLite cannot hold faithfully is refused. */
@@ -145,9 +147,14 @@ export class DatabaseHelper {
     return rows.map((row) => AppMenu.fromMap(row));
   }
 
-  /** Empties every table; the tables stay. */
+  /**
+   * Empties every table; the tables stay. Deleted rows are overwritten in
+   * the file, so no reply text of the ended session lingers in free pages.
+   */
   async clearData(): Promise<void> {
     const db = await this.initializedDB();
+    // The pragma answers with its new value, so it goes as a query.
+    await db.query('PRAGMA secure_delete = ON');
     for (const sql of CLEAR_TABLES) await db.execute(sql);
   }
 

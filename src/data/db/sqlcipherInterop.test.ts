@@ -52,7 +52,7 @@ describe.skipIf(!hasCompiler)('file format against SQLCipher 4', () => {
 
     expect(sqlcipher(file, 'PRAGMA cipher_version;').out).toMatch(/^4\./);
     const read = sqlcipher(file, `PRAGMA key='${PASSPHRASE}'; PRAGMA user_version; SELECT type, value_string FROM app_data;`);
-    expect(read).toEqual({ ok: true, out: 'ok\n2\ninst_id|Green Valley' });
+    expect(read).toEqual({ ok: true, out: 'ok\n3\ninst_id|Green Valley' });
     expect(sqlcipher(file, 'SELECT * FROM app_data;')).toMatchObject({ ok: false, out: expect.stringContaining('file is not a database') });
     expect(sqlcipher(file, "PRAGMA key='wrong'; SELECT * FROM app_data;").ok).toBe(false);
   });

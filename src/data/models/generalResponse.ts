@@ -10,7 +10,18 @@ export class GeneralServerResponse {
   constructor(
     readonly response: string,
     readonly data: JsonMap,
+    /**
+     * When this is a saved copy shown because the request could not be
+     * completed: the time its reply was received (ms since the epoch).
+     * Null for a reply that just arrived.
+     */
+    readonly savedAt: number | null = null,
   ) {}
+
+  /** The same reply, marked as the saved copy received at `receivedAt`. */
+  asSavedCopy(receivedAt: number): GeneralServerResponse {
+    return new GeneralServerResponse(this.response, this.data, receivedAt);
+  }
 
   /** The failure value: empty status word, no data. */
   static empty(): GeneralServerResponse {
