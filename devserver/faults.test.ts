@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { CONFIG_QUERY, clearFault, clearFaults, setFault, type FaultKind } from './faults';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { CONFIG_QUERY, clearFault, clearFaults, FAULT_DELAY_MS, setFault, type FaultKind } from './faults';
 import { startDevServer, type DevServer } from './server';
 import { configDocument, fixtureWith } from './testing/fixtures';
 
@@ -135,6 +135,34 @@ describe('ERP faults', () => {
     expect(answered).toBe(false);
     clearFault(server.state, NOTICES);
     expect(parsed(await pending)).toEqual(normal);
+  });
+
+  test.each([
+    ['hang', false],
+    ['delay', true],
+  ] as const)('%s: answered once the delay time has passed: %s; answered normally once the fault is off', async (kind, answeredInTime) => {
+    const notices = () => server.state.erpRequests.filter((request) => request.path === NOTICES).length;
+    const turns = async (count: number) => {
+      for (let turn = 0; turn < count; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      setFault(server.state, NOTICES, kind);
+      const before = notices();
+      let answered = false;
+      const pending = noticeList().then((answer) => {
+        answered = true;
+        return answer;
+      });
+      while (notices() === before) await turns(1);
+      vi.advanceTimersByTime(FAULT_DELAY_MS * 3);
+      await turns(200);
+      expect(answered).toBe(answeredInTime);
+      clearFault(server.state, NOTICES);
+      expect(parsed(await pending)).toEqual(normal);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('switching off restores the normal reply', async () => {

@@ -25,6 +25,8 @@ export const FAULT_KINDS = [
   'nonDecimalKey',
   /** The normal reply, held back for `FAULT_DELAY_MS` or until the switch is turned off. */
   'delay',
+  /** No reply at all while the switch is on (the connection stays open); the normal reply once it is turned off. */
+  'hang',
   /** The connection is closed without any reply. */
   'drop',
 ] as const;
@@ -40,7 +42,7 @@ export interface NormalReply {
   json: unknown;
 }
 
-/** Releases of the replies `delay` holds back, per stand-in. */
+/** Releases of the replies `delay` and `hang` hold back, per stand-in. */
 const heldReplies = new WeakMap<StandInState, Set<() => void>>();
 
 export function setFault(state: StandInState, endpoint: string, kind: FaultKind): void {
@@ -66,7 +68,8 @@ function releaseHeld(state: StandInState): void {
   for (const release of held) release();
 }
 
-function holdBack(state: StandInState): Promise<void> {
+/** Resolves when the faults are turned off, or after `limitMs` when given. */
+function holdBack(state: StandInState, limitMs?: number): Promise<void> {
   return new Promise((resolve) => {
     let held = heldReplies.get(state);
     if (held === undefined) {
@@ -79,7 +82,7 @@ function holdBack(state: StandInState): Promise<void> {
       waiting.delete(release);
       resolve();
     };
-    const timer = setTimeout(release, FAULT_DELAY_MS);
+    const timer = limitMs === undefined ? undefined : setTimeout(release, limitMs);
     waiting.add(release);
   });
 }
@@ -107,6 +110,9 @@ export async function replyWithFaults(
       ctx.req.socket.destroy();
       return;
     case 'delay':
+      await holdBack(ctx.state, FAULT_DELAY_MS);
+      break;
+    case 'hang':
       await holdBack(ctx.state);
       break;
     default:
@@ -118,7 +124,7 @@ export async function replyWithFaults(
     ctx.res.end('{"response":"ok","data":{"0":');
     return;
   }
-  const json = kind === undefined || kind === 'delay' ? reply.json : corrupt(reply.json, endpoint, kind);
+  const json = kind === undefined || kind === 'delay' || kind === 'hang' ? reply.json : corrupt(reply.json, endpoint, kind);
   sendJson(ctx.res, reply.status, json);
 }
 

@@ -23,6 +23,11 @@ describe('fixture validation', () => {
       'fixture.app_config[1].id: duplicate document ID "a-v1"',
     ],
     ['a misspelt member', { app_config: [], branches: {}, app_setings: {} }, 'fixture.app_setings: no such member'],
+    [
+      'a time limit the app would not take',
+      { app_config: [], branches: {}, app_settings: { requestTimeLimitMs: 500 } },
+      'fixture.app_settings.requestTimeLimitMs: expected a whole number of milliseconds, 1000 or more',
+    ],
     ['a bad branch key', { app_config: [], branches: { 'a b': {} } }, 'fixture.branches["a b"] (key): expected letters'],
     [
       'a session of an unknown account type',

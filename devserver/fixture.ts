@@ -67,6 +67,8 @@ export interface AppSettingsFixture {
   youtubeWatchHost?: string;
   /** The browser's device position for the punch-in (see src/platform/web/webLocation.ts). */
   devicePosition?: FixturePosition;
+  /** How long the app waits for any request (at least 1000); tests serve a short one so a held request fails soon. */
+  requestTimeLimitMs?: number;
 }
 
 export interface FixturePosition {
@@ -450,6 +452,14 @@ const branch = object<FixtureBranch>({
   ),
 });
 
+/** A time limit in milliseconds the app accepts (see src/config/settings.ts). */
+const timeLimit: Check<number> = (value, path) => {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1000) {
+    throw new ValidationError(path, 'expected a whole number of milliseconds, 1000 or more');
+  }
+  return value;
+};
+
 /** A latitude (limit 90) or longitude (limit 180) in degrees. */
 function coordinate(limit: number): Check<number> {
   return (value, path) => {
@@ -482,6 +492,7 @@ const fixture = object<Fixture>({
           longitude: coordinate(180),
         }),
       ),
+      requestTimeLimitMs: optional(timeLimit),
     }),
   ),
   cloud: optional(object<CloudFixture>({ require_sign_in: optional(boolean) })),

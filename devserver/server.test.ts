@@ -103,9 +103,9 @@ describe('CORS, settings and delays', () => {
       port: 0,
       fixture: {
         ...fixtureWith([configDocument('ABC', 1)]),
-        app_settings: { staffAvatarUrl: '{origin}/media/staff_avatar.svg' },
+        app_settings: { staffAvatarUrl: '{origin}/media/staff_avatar.svg', requestTimeLimitMs: 20_000 },
       },
-      appSettings: { cloudStandInUrl: 'http://127.0.0.1:9/' },
+      appSettings: { cloudStandInUrl: 'http://127.0.0.1:9/', requestTimeLimitMs: 3000 },
     });
   });
   afterAll(() => server.close());
@@ -142,6 +142,7 @@ describe('CORS, settings and delays', () => {
     expect(await (await fetch(`${server.url}/app-config.json`)).json()).toEqual({
       cloudStandInUrl: 'http://127.0.0.1:9/',
       staffAvatarUrl: `${server.url}/media/staff_avatar.svg`,
+      requestTimeLimitMs: 3000,
     });
   });
 

@@ -426,6 +426,6 @@ for (const screenCase of SCREENS) {
   test(`fault sweep: ${screenCase.name}`, async ({ page }) => {
     // One page walks all the faults in turn.
     test.setTimeout(240_000);
-    await sweep(page, screenCase, FAULT_KINDS.filter((fault) => ONLY_FAULTS === undefined || ONLY_FAULTS.includes(fault)));
+    await sweep(page, screenCase, FAULT_KINDS.filter((fault) => fault !== 'hang' && (ONLY_FAULTS === undefined || ONLY_FAULTS.includes(fault))));
   });
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
+import { limitedMessaging } from '../shared/limitedMessaging';
 import { androidDownloader } from './androidDownloader';
 import { androidLocation } from './androidLocation';
 import { androidPermissions } from './androidPermissions';
@@ -22,7 +23,7 @@ export async function createAndroidPlatform(): Promise<Platform> {
     cloudApp: cloud.cloudApp,
     cloudAuth: cloud.cloudAuth,
     configStore: cloud.configStore,
-    messaging: cloud.messaging,
+    messaging: limitedMessaging(cloud.messaging),
     preferences: capacitorPreferences,
     permissions: androidPermissions,
     location: androidLocation,

@@ -3,6 +3,7 @@ import type { Platform } from '../ports';
 import type { SqlDatabase } from '../ports/sqlDatabase';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
+import { limitedMessaging } from '../shared/limitedMessaging';
 import { fetchTransport } from './fetchTransport';
 import { createIframeWebView, relayOriginFor } from './iframeWebView';
 import { createStandInCloud } from './standInCloud';
@@ -37,7 +38,7 @@ export async function createWebPlatform(): Promise<Platform> {
     cloudApp: cloud.cloudApp,
     cloudAuth: cloud.cloudAuth,
     configStore: cloud.configStore,
-    messaging: cloud.messaging,
+    messaging: limitedMessaging(cloud.messaging),
     preferences: capacitorPreferences,
     permissions: webPermissions,
     location: webLocation,
