@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from './server';
 import { configDocument, fixtureWith } from './testing/fixtures';
@@ -19,6 +20,21 @@ function rawGet(server: DevServer, path: string): Promise<string> {
   });
 }
 
+/** The raw reply to a GET with `headers`: status, headers and the bytes as sent, not decoded. */
+function rawReply(server: DevServer, path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, row) => `notice row ${row}`))};`;
+
 describe('the built app', () => {
   let parent: string;
   let server: DevServer;
@@ -30,6 +46,8 @@ describe('the built app', () => {
     await writeFile(join(parent, 'outside.txt'), 'NOT FOR SERVING');
     await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(dist, 'assets', 'index-abc123.js'), 'export {};');
+    await writeFile(join(dist, 'assets', 'rows-abc123.js'), SCRIPT);
+    await writeFile(join(dist, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
     await writeFile(join(dist, 'assets', 'sqlite.wasm'), new Uint8Array([0, 97, 115, 109]));
     await writeFile(join(dist, 'secret.txt'), 'inside');
     server = await startDevServer({ port: 0, distDir: dist, fixture: fixtureWith([]) });
@@ -71,6 +89,30 @@ describe('the built app', () => {
       expect(await rawGet(server, path)).not.toContain('NOT FOR SERVING');
     },
   );
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('scripts go out compressed as a static host sends them (Accept-Encoding %s)', async (accept, encoding, decode) => {
+    const reply = await rawReply(server, '/assets/rows-abc123.js', { 'Accept-Encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(reply.body.length).toBeLessThan(SCRIPT.length / 3);
+    expect(decode(reply.body).toString('utf8')).toBe(SCRIPT);
+  });
+
+  test.each([
+    ['a client that takes no encoding', '/assets/rows-abc123.js', {}],
+    ['a byte range', '/assets/rows-abc123.js', { 'Accept-Encoding': 'gzip, br', Range: 'bytes=0-9' }],
+    ['a picture, compressed already', '/assets/logo.png', { 'Accept-Encoding': 'gzip, br' }],
+  ])('%s gets the plain bytes', async (_, path, headers) => {
+    const reply = await rawReply(server, path, headers);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.length).toBe(Number(reply.headers['content-length']));
+  });
 
   test('/app-config.json points the app at this server for the cloud', async () => {
     expect(await (await fetch(`${server.url}/app-config.json`)).json()).toEqual({ cloudStandInUrl: '' });

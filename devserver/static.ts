@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { chooseEncoding, compressedFile, isCompressible } from './compression';
 import type { RequestContext } from './context';
 import { sendHtml } from './http';
 
@@ -38,10 +39,16 @@ export interface StaticOptions {
   spaFallback: boolean;
 }
 
-async function fileSize(path: string): Promise<number | null> {
+interface FileInfo {
+  size: number;
+  /** Changes whenever the file is rewritten. */
+  version: string;
+}
+
+async function fileInfo(path: string): Promise<FileInfo | null> {
   try {
     const info = await stat(path);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? { size: info.size, version: `${info.size}-${info.mtimeMs}` } : null;
   } catch {
     return null;
   }
@@ -74,16 +81,26 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
-function sendFile(ctx: RequestContext, path: string, size: number, urlPath: string): void {
+async function sendFile(ctx: RequestContext, path: string, { size, version }: FileInfo, urlPath: string): Promise<void> {
   const type = MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   // Vite puts content-hashed files under /assets/; everything else may change between builds.
   const hashed = urlPath.startsWith('/assets/') && !urlPath.startsWith('/assets/images/');
+  const compressible = isCompressible(type);
   const headers = {
     'Content-Type': type,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     // Media elements seek by asking for byte ranges.
     'Accept-Ranges': 'bytes',
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   };
+  // As a static host does: text and wasm go out compressed when the client takes it; a range is served from the plain file.
+  const encoding = compressible && size > 0 && ctx.req.headers.range === undefined ? chooseEncoding(ctx.req.headers['accept-encoding']) : null;
+  if (encoding !== null) {
+    const body = await compressedFile(path, version, encoding);
+    ctx.res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    ctx.res.end(ctx.req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   const range = byteRange(ctx.req.headers.range, size);
   if (range === 'unsatisfiable') {
     ctx.res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
@@ -112,9 +129,9 @@ export async function serveStatic(ctx: RequestContext, root: string, urlPath: st
   }
   const named = urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath;
   const path = resolveBelow(root, named);
-  const size = path === null ? null : await fileSize(path);
-  if (path !== null && size !== null) {
-    sendFile(ctx, path, size, urlPath);
+  const info = path === null ? null : await fileInfo(path);
+  if (path !== null && info !== null) {
+    await sendFile(ctx, path, info, urlPath);
     return;
   }
   if (!options.spaFallback || !wantsPage(ctx, urlPath)) {
@@ -122,10 +139,10 @@ export async function serveStatic(ctx: RequestContext, root: string, urlPath: st
     return;
   }
   const index = join(root, 'index.html');
-  const indexSize = await fileSize(index);
-  if (indexSize === null) {
+  const indexInfo = await fileInfo(index);
+  if (indexInfo === null) {
     sendHtml(ctx.res, 503, 'App not built', `No built app was found in ${root}. Run "npm run build", then reload this page.`);
     return;
   }
-  sendFile(ctx, index, indexSize, '/index.html');
+  await sendFile(ctx, index, indexInfo, '/index.html');
 }
