@@ -47,6 +47,10 @@ test.describe('the home panel', () => {
 
   test('banners, urgent notices, the podcast, attendance and the latest notices', async ({ page }) => {
     const problems = recordPageErrors(page);
+    const soundsAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/media/audio/')) soundsAsked.push(request.url());
+    });
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, server);
     const home = panel(page);
@@ -66,8 +70,8 @@ test.describe('the home panel', () => {
 
     const podcast = home.getByRole('region', { name: "Principal's Podcast" });
     await expect(podcast.getByRole('button', { name: 'Play' })).toBeEnabled();
-    // Only the length until the sound has played.
-    await expect(podcast.locator('.player-time')).toHaveText('0:00:05');
+    // The sound is fetched when it is played, not with the panel: no time is known before.
+    await expect(podcast.locator('.player-time')).toHaveText('');
 
     // "Present": the class lists " 101" (with a space), which is not roll number 101.
     const attendance = home.getByRole('region', { name: "Today's Attendance" });
@@ -85,6 +89,7 @@ test.describe('the home panel', () => {
     await latest.scrollIntoViewIfNeeded();
     await home.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await page.screenshot({ path: '.tmp/home-panel-scrolled.png' });
+    expect(soundsAsked).toEqual([]);
     expect(problems).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ const server = sharedStandIn();
 
 test('start-up shows the splash screen', async ({ page }) => {
   const problems = recordPageErrors(page, { consoleErrors: true });
-  const preloaded = page.waitForRequest((request) => request.url().endsWith('/assets/images/upper_pattern.png'));
+  const preloaded = page.waitForRequest((request) => request.url().endsWith('/assets/images/upper_pattern.svg'));
 
   // Hold the splash screen's reachability probe so it stays on its progress look.
   await page.route('**/app-config.json', (route) =>

@@ -1,6 +1,7 @@
-// Renders the app's raster pictures from their vector sources in assets/src
-// (run once after changing a source: `npx tsx scripts/renderAssets.ts`).
-// Each picture is drawn at several times its display size for sharp screens.
+// Renders the raster pictures that must stay raster from their vector sources
+// (run once after changing a source: `npx tsx scripts/renderAssets.ts`): the
+// system notification's icon and the touch icon. The screens show the vector
+// pictures themselves (assets/images/*.svg).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findBrowser } from './browser.mjs';
@@ -13,14 +14,7 @@ interface Raster {
 }
 
 const RASTERS: Raster[] = [
-  { source: 'assets/src/institute_logo.svg', target: 'assets/images/institute_logo.png', width: 750, height: 600 },
-  { source: 'assets/src/upper_pattern.svg', target: 'assets/images/upper_pattern.png', width: 1080, height: 600 },
-  { source: 'assets/src/lower_pattern.svg', target: 'assets/images/lower_pattern.png', width: 1080, height: 600 },
-  { source: 'assets/src/icon_student.svg', target: 'assets/images/icon_student.png', width: 512, height: 512 },
-  { source: 'assets/src/icon_teacher.svg', target: 'assets/images/icon_teacher.png', width: 512, height: 512 },
-  { source: 'assets/src/icon_cake.svg', target: 'assets/images/icon_cake.png', width: 512, height: 512 },
-  { source: 'assets/src/icon_urgent.svg', target: 'assets/images/icon_urgent.png', width: 512, height: 512 },
-  { source: 'assets/src/notification.svg', target: 'assets/images/notification.png', width: 512, height: 512 },
+  { source: 'assets/images/notification.svg', target: 'assets/images/notification.png', width: 512, height: 512 },
   { source: 'public/favicon.svg', target: 'public/favicon.png', width: 192, height: 192 },
 ];
 

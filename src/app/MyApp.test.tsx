@@ -23,7 +23,7 @@ describe('MyApp', () => {
     expect(page?.contains(label)).toBe(true);
     const logo = page?.querySelector('img');
     expect(logo?.getAttribute('alt')).toBe('Tide-HERON logo');
-    expect(logo?.getAttribute('src')).toBe('assets/images/institute_logo.png');
+    expect(logo?.getAttribute('src')).toBe('assets/images/institute_logo.svg');
     expect(logo?.getAttribute('width')).toBe('250');
     expect(page?.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(page?.querySelectorAll('.spinning-lines__line')).toHaveLength(5);

@@ -55,7 +55,7 @@ const ProfileLinkWebView = lazy(() =>
 const SectionListRoute = lazy(() => import('./SectionListRoute').then((m) => ({ default: m.SectionListRoute })));
 
 /** Pictures of the sign-in screens, fetched into the image cache ahead of need. */
-const PRELOADED_IMAGES = ['upper_pattern.png', 'lower_pattern.png'];
+const PRELOADED_IMAGES = ['upper_pattern.svg', 'lower_pattern.svg'];
 
 function preloadImages(): void {
   // A loading image is kept alive by the browser until it has loaded.

@@ -35,7 +35,7 @@ describe('UiUtils', () => {
   });
 
   test('paths, paddings and constants', () => {
-    expect(UiUtils.getImagePath('icon_cake.png')).toBe('assets/images/icon_cake.png');
+    expect(UiUtils.getImagePath('icon_cake.svg')).toBe('assets/images/icon_cake.svg');
     expect(UiUtils.getBackButtonPath()).toBe('assets/images/back_icon.svg');
     expect(UiUtils.getScrollViewTopPadding(800, 0.225)).toBeCloseTo(202);
     expect(UiUtils.getScrollViewBottomPadding(800)).toBeCloseTo(97.5);

@@ -119,7 +119,7 @@ describe('the foreground dialog', () => {
     await presented;
 
     const [dialog] = openDialogs();
-    expect(dialog?.querySelector('.alert-head img')?.getAttribute('src')).toMatch(/assets\/images\/notification\.png$/);
+    expect(dialog?.querySelector('.alert-head img')?.getAttribute('src')).toMatch(/assets\/images\/notification\.svg$/);
     expect(dialog?.querySelector('.alert-head img')?.getAttribute('height')).toBe('50');
     const texts = Array.from(dialog?.querySelectorAll('.alert-message p') ?? []).map((p) => p.textContent);
     expect(texts).toEqual(['Title:', 'Sports Day', 'Content:', 'Friday at 8:30\nat the main ground']);

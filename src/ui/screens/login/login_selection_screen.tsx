@@ -134,7 +134,7 @@ export function LoginSelectionScreen() {
           <>
             <img
               className="selection-brand-logo"
-              src={assetUrl(UiUtils.getImagePath('institute_logo.png'))}
+              src={assetUrl(UiUtils.getImagePath('institute_logo.svg'))}
               alt="Tide-HERON logo"
             />
             <h1 className="selection-title">Tide-HERON</h1>
@@ -163,8 +163,8 @@ export function LoginSelectionScreen() {
             <h1 className="selection-title">Login Type</h1>
             <hr className="selection-divider" />
             <div className="selection-cards">
-              <LoginTypeCard picture="icon_student.png" label="Student/Parent" onOpen={() => open('student')} />
-              <LoginTypeCard picture="icon_teacher.png" label="Faculty" onOpen={() => open('staff')} />
+              <LoginTypeCard picture="icon_student.svg" label="Student/Parent" onOpen={() => open('student')} />
+              <LoginTypeCard picture="icon_teacher.svg" label="Faculty" onOpen={() => open('staff')} />
             </div>
           </>
         )}

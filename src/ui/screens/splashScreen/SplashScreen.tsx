@@ -95,7 +95,7 @@ function SplashProgress() {
     <div className="splash">
       <img
         className="splash__logo"
-        src={UiUtils.getImagePath('institute_logo.png')}
+        src={UiUtils.getImagePath('institute_logo.svg')}
         width={250}
         height={200}
         alt="Tide-HERON logo"

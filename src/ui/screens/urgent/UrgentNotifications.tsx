@@ -39,7 +39,7 @@ export function UrgentNotifications({ notices, onOpened }: UrgentNotificationsPr
           {notice.isAudio ? (
             <IonIcon className="urgent-card-icon" icon={headset} aria-label="Audio notice" />
           ) : (
-            <img className="urgent-card-icon" src={assetUrl(UiUtils.getImagePath('icon_urgent.png'))} alt="" />
+            <img className="urgent-card-icon" src={assetUrl(UiUtils.getImagePath('icon_urgent.svg'))} alt="" />
           )}
           <h2 className="urgent-card-title">{notice.title}</h2>
         </div>

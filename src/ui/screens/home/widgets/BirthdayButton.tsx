@@ -5,7 +5,7 @@ import type { Colour } from '../../../widgets/colour';
 import { cssColour } from '../../../widgets/colour';
 import './homeWidgets.css';
 
-export const CAKE_PICTURE = assetUrl(UiUtils.getImagePath('icon_cake.png'));
+export const CAKE_PICTURE = assetUrl(UiUtils.getImagePath('icon_cake.svg'));
 
 export interface BirthdayButtonProps {
   colour: Colour;

@@ -83,7 +83,7 @@ function LatestNoticeRow({ notice, colour, date, onOpen }: LatestNoticeRowProps)
   return (
     <button type="button" className="latest-notice" style={{ borderColor: colour.css, backgroundColor: fill }} onClick={onOpen}>
       <span className="latest-notice-title-line">
-        <TintedSvg src={UiUtils.getImagePath('notification.png')} colour={colour} className="latest-notice-icon" />
+        <TintedSvg src={UiUtils.getImagePath('notification.svg')} colour={colour} className="latest-notice-icon" />
         <span className="latest-notice-title">{notice.title}</span>
       </span>
       <span className="latest-notice-content">{notice.content.replace(/\r\n|\r|\n/g, '\t')}</span>

@@ -89,7 +89,7 @@ function MessageAlert({ dialog, onClosed }: { dialog: QueuedPushDialog; onClosed
               <img
                 key="picture"
                 className="push-dialog-picture"
-                src={assetUrl(UiUtils.getImagePath('notification.png'))}
+                src={assetUrl(UiUtils.getImagePath('notification.svg'))}
                 alt=""
                 height={50}
               />,

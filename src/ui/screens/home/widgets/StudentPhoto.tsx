@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { assetUrl } from '../../../widgets/assetUrl';
 
-const FALLBACK_PHOTO = assetUrl(UiUtils.getImagePath('icon_student.png'));
+const FALLBACK_PHOTO = assetUrl(UiUtils.getImagePath('icon_student.svg'));
 
 export interface StudentPhotoProps {
   /** Empty while there is no profile yet. */

@@ -1,8 +1,9 @@
 /**
  * A streaming player for one sound file at a web address, on an
- * HTMLAudioElement. It keeps its source after stopping (stop rewinds), so
- * play starts again from the beginning without loading anew. Positions and
- * durations are milliseconds.
+ * HTMLAudioElement. Nothing is fetched before the first play, so a screen
+ * that shows a player loads no sound its user never plays. It keeps its
+ * source after stopping (stop rewinds), so play starts again from the
+ * beginning without loading anew. Positions and durations are milliseconds.
  */
 
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
@@ -56,7 +57,7 @@ export class AudioPlayer {
   private readonly detach: () => void;
 
   constructor(private readonly audio: HTMLAudioElement = new Audio()) {
-    audio.preload = 'auto';
+    audio.preload = 'none';
     const handlers: Array<[keyof HTMLMediaElementEventMap, () => void]> = [
       ['playing', () => this.moveTo('playing')],
       ['pause', () => this.onPause()],
@@ -77,7 +78,7 @@ export class AudioPlayer {
   }
 
   /**
-   * Hands a web address to the player; loading goes on in the background.
+   * Hands a web address to the player; the sound loads once it is played.
    * Rejects with AudioSourceError for anything but an absolute http(s) address.
    */
   async setSourceUrl(address: string): Promise<void> {
@@ -88,7 +89,6 @@ export class AudioPlayer {
       throw new AudioSourceError(`not an address: "${address}"`);
     }
     if (!PLAYABLE_SCHEMES.has(url.protocol)) throw new AudioSourceError(`not a web address: "${address}"`);
-    // Setting the source starts the element's own load in the background.
     this.audio.src = url.href;
   }
 

@@ -46,7 +46,7 @@ describe('StaffProfileCard', () => {
   test('before the profile: "-----", the default avatar, "Logout" and no punch button', async () => {
     const { container } = await renderCard({ staff: null });
     expect(container.querySelector('.staff-card__name-line')?.textContent).toBe('-----');
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/icon_teacher\.png$|staff_avatar/);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/icon_teacher\.svg$|staff_avatar/);
     expect(buttonTexts(container)).toEqual(['Logout']);
   });
 

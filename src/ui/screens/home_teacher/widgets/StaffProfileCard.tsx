@@ -37,7 +37,7 @@ const NAME_MIN_FONT = 12;
 /** The generic person picture shown until the staff member's own photo is there. */
 function avatarUrl(): string {
   const configured = settings().staffAvatarUrl;
-  return configured === '' ? assetUrl(UiUtils.getImagePath('icon_teacher.png')) : configured;
+  return configured === '' ? assetUrl(UiUtils.getImagePath('icon_teacher.svg')) : configured;
 }
 
 /** The staff member's band at the top of the home screen: photo in its story ring, name and number, actions. */

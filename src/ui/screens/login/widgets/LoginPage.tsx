@@ -44,8 +44,8 @@ export function LoginPage({
 }: LoginPageProps) {
   return (
     <IonPage className="login-page">
-      <TintedSvg src={UiUtils.getImagePath('upper_pattern.png')} colour={tint} className="login-pattern login-pattern--upper" />
-      <TintedSvg src={UiUtils.getImagePath('lower_pattern.png')} colour={tint} className="login-pattern login-pattern--lower" />
+      <TintedSvg src={UiUtils.getImagePath('upper_pattern.svg')} colour={tint} className="login-pattern login-pattern--upper" />
+      <TintedSvg src={UiUtils.getImagePath('lower_pattern.svg')} colour={tint} className="login-pattern login-pattern--lower" />
       <IonContent className="login-content">
         <div className={`login-form login-form--${formPadding}`}>{children}</div>
         {showBack ? (
