@@ -20,6 +20,8 @@ export default defineConfig({
         // Ionic's packages declare no sideEffects; without this every
         // component ships on the first route.
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        // Ionic's component factories build a wrapper and nothing else; a wrapper no screen uses is dropped.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
