@@ -18,6 +18,8 @@ export interface CannedReply {
   /** null sends no Content-Type header at all. */
   contentType?: string | null;
   body: string | Uint8Array;
+  /** Never answered: the connection stays open until the server closes. */
+  hang?: boolean;
 }
 
 export interface ReplyServer {
@@ -43,7 +45,7 @@ export async function startReplyServer(): Promise<ReplyServer> {
         body,
         fields: readForm(body),
       });
-      send(response, reply);
+      if (reply.hang !== true) send(response, reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -142,6 +142,7 @@ describe('replies the stand-in never sends', () => {
     ['"ok" without data', { body: '{"response":"ok"}' }],
     ['"ok" with a key that is not a date', { body: '{"response":"ok","data":{"today":{"ab_str":"","lv_str":""}}}' }],
     ['a status word other than "ok"', { body: '{"response":"error","data":{}}' }],
+    ['a reply that never comes', { body: '', hang: true }],
   ])('%s: failure', async (_case, reply) => {
     replies.answer(reply);
     const { outcome } = await load({ baseUrl: replies.baseUrl });

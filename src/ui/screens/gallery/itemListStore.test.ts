@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { clearFaults, setFault, type FaultKind } from '../../../../devserver/faults';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { loadServedSettings } from '../../../config/settings';
 import { fixtureWith } from '../../../../devserver/testing/fixtures';
 import type { FixtureBranch, FixtureMedia } from '../../../../devserver/fixture';
 import { Gallery } from '../../../data/localModels/gallery';
@@ -50,6 +52,8 @@ let baseUrl: string;
 const lines: string[] = [];
 
 beforeAll(async () => {
+  // A reply that never comes fails after a second.
+  await loadServedSettings(async () => ({ requestTimeLimitMs: 1000 }));
   server = await startDevServer({ port: 0, fixture: fixtureWith([], { main: BRANCH, bare: { students: BRANCH.students } }) });
   baseUrl = `${server.url}/erp/main/`;
   setLogSink((line) => lines.push(line));
@@ -121,7 +125,9 @@ describe('loads against the stand-in', () => {
   });
 });
 
-describe('loads that cannot finish keep the skeleton', () => {
+describe('loads that cannot finish end in the failure panel', () => {
+  afterEach(() => clearFaults(server.state));
+
   test.each<[string, (media: FixtureMedia) => void]>([
     ['a picture without its address', (media) => Object.assign(media, { images: { 'gallery/getimages.php': [...NINE, { title: 'Broken' }] } })],
     ['a picture with a number for a title', (media) => Object.assign(media, { images: { 'gallery/getimages.php': [{ title: 7, path: 'p' }] } })],
@@ -131,21 +137,27 @@ describe('loads that cannot finish keep the skeleton', () => {
     spoil(media);
     try {
       const state = await loaded(gallerySource, 'gallery/getimages.php');
-      expect(state).toMatchObject({ fetchState: APIFetchState.inProgress, items: [] });
-      expect(lines.some((line) => line.includes('Image gallery load of gallery/getimages.php ended'))).toBe(true);
+      expect(state).toMatchObject({ fetchState: APIFetchState.failure, items: [] });
+      expect(lines.some((line) => line.includes('Image gallery load of gallery/getimages.php failed'))).toBe(true);
     } finally {
       media.images = kept;
     }
   });
 
+  test.each<FaultKind>(['drop', 'invalidJson', 'dataNotObject', 'hang'])('the fault %s', async (fault) => {
+    setFault(server.state, 'gallery/getvideos.php', fault);
+    const state = await loaded(videoSource, 'gallery/getvideos.php');
+    expect(state).toMatchObject({ fetchState: APIFetchState.failure, items: [] });
+  });
+
   test('no connection', async () => {
     const state = await loaded(gallerySource, 'gallery/getimages.php', { baseUrl: await closedAddress() });
-    expect(state).toMatchObject({ fetchState: APIFetchState.inProgress, items: [] });
+    expect(state).toMatchObject({ fetchState: APIFetchState.failure, items: [] });
   });
 
   test('a missing primaryColor row ends the load before anything is sent', async () => {
     const state = await loaded(gallerySource, 'gallery/getimages.php', { primaryColor: null });
-    expect(state.fetchState).toBe(APIFetchState.inProgress);
+    expect(state.fetchState).toBe(APIFetchState.failure);
     expect(server.state.erpRequests).toEqual([]);
   });
 });

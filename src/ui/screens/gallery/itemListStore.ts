@@ -49,11 +49,11 @@ class Superseded extends Error {
  * first frame, on pull-to-refresh and on retry.
  *
  * An empty base address, nobody to ask for, an HTTP failure or a reply
- * word other than "ok" and "none" shows the failure panel. A load that
- * cannot finish (no connection, an unreadable reply or member, a missing
- * "primaryColor" row) ends without a further change: the skeleton stays
- * and nothing of a half-read reply is shown, and pull-to-refresh is the
- * way on. The newest load wins; replies to older ones are dropped.
+ * word other than "ok" and "none" shows the failure panel with its retry,
+ * and so does a load that cannot finish (no connection, no answer within
+ * the time limit, an unreadable reply or member, a missing "primaryColor"
+ * row): nothing of a half-read reply is shown. The newest load wins;
+ * replies to older ones are dropped.
  */
 export class ItemListStore<T> {
   private state: ItemListState<T> = {
@@ -109,7 +109,8 @@ export class ItemListStore<T> {
       }
     } catch (error) {
       if (error instanceof Superseded || load !== this.generation) return;
-      log(this.source.name, ' load of ', this.loadPath, ' ended: ', error);
+      log(this.source.name, ' load of ', this.loadPath, ' failed: ', error);
+      this.update({ items: [], fetchState: APIFetchState.failure });
     }
   }
 

@@ -203,13 +203,14 @@ describe('ViewDetails', () => {
   test.each([
     ['an item without a field', { body: noticeReply().replace('"uploader":"Principal",', '') }],
     ['invalid JSON', { body: '{"response":' }],
-  ])('%s keeps the loading look, with no error thrown', async (_name, reply) => {
+  ])('%s shows the error with its retry, with no error thrown', async (_name, reply) => {
     server.answer(reply);
-    const { container } = open();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    await vi.waitFor(() => expect(bed.lines.some((line) => line.startsWith('ViewDetails: the load ended'))).toBe(true));
-    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(button('Back')).toBeDefined();
+    const { findByText } = open();
+    await findByText('Error getting data from server');
+    expect(bed.lines.some((line) => line.startsWith('ViewDetails: the load failed'))).toBe(true);
+    server.answer({ body: noticeReply() });
+    button('retry').click();
+    await findByText('Annual sports day');
   });
 
   test.each([

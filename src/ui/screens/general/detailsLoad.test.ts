@@ -20,6 +20,8 @@ import { setLogSink } from '../../../utils/log';
 import { APIFetchState } from '../../widgets/fetchState';
 import { retrieveDetails, type DetailsOutcome, type DetailsRequest } from './detailsLoad';
 
+const FAILED = { state: APIFetchState.failure };
+
 let dir: string;
 let platform: Platform;
 let db: DatabaseHelper;
@@ -28,7 +30,8 @@ let loaded: number;
 let lines: string[];
 
 beforeAll(async () => {
-  await loadServedSettings(async () => ({ dbPassphrase: 'details-test-pass' }));
+  // A reply that never comes fails after a second.
+  await loadServedSettings(async () => ({ dbPassphrase: 'details-test-pass', requestTimeLimitMs: 1000 }));
 });
 
 beforeEach(() => {
@@ -53,7 +56,7 @@ async function storeSettings(settings: Record<string, string>): Promise<void> {
   await db.insertAppData(rows);
 }
 
-function load<R>(request: DetailsRequest<R>): Promise<DetailsOutcome<R> | null> {
+function load<R>(request: DetailsRequest<R>): Promise<DetailsOutcome<R>> {
   return retrieveDetails(
     { db, serverApi: (baseUrl) => serverApi(platform, baseUrl), onPrimaryColour: (colour) => colours.push(colour) },
     request,
@@ -197,35 +200,36 @@ describe('bad replies', () => {
     ['invalid JSON', { body: '{"response":"ok","data":{' }, 0],
     ['a reply that is no object', { body: '["ok"]' }, 0],
     ['"ok" with data that is no object', { body: '{"response":"ok","data":[]}' }, 0],
-  ])('%s ends the load with no state change and no error thrown', async (_name, reply, openerCalls) => {
+    ['a reply that never comes', { body: '', hang: true }, 0],
+  ])('%s ends the load in failure, with no error thrown', async (_name, reply, openerCalls) => {
     server.answer(reply);
-    await expect(load(noticeRequest(7))).resolves.toBeNull();
+    await expect(load(noticeRequest(7))).resolves.toEqual(FAILED);
     expect(loaded).toBe(openerCalls);
     // The band had its colour before the request went out.
     expect(colours.map((colour) => colour.css)).toEqual(['#FF8F00FF']);
   });
 
-  test('no connection ends the load with no state change', async () => {
+  test('no connection ends the load in failure', async () => {
     const closed = await startReplyServer();
     await closed.close();
     await (await db.initializedDB()).execute('DELETE FROM app_data WHERE type=?', ['base_url']);
     await storeSettings({ base_url: closed.baseUrl });
 
-    await expect(load(noticeRequest(7))).resolves.toBeNull();
+    await expect(load(noticeRequest(7))).resolves.toEqual(FAILED);
     expect(loaded).toBe(0);
-    expect(lines).toContain('test notice: the load ended: TypeError: fetch failed');
+    expect(lines).toContain('test notice: the load failed: TypeError: fetch failed');
   });
 
   test('without a stored colour or address nothing is asked', async () => {
     const connection = await db.initializedDB();
     await connection.execute('DELETE FROM app_data WHERE type=?', ['primaryColor']);
     const before = server.requests.length;
-    await expect(load(noticeRequest(7))).resolves.toBeNull();
+    await expect(load(noticeRequest(7))).resolves.toEqual(FAILED);
     expect(colours).toEqual([]);
 
     await storeSettings({ primaryColor: '#000000' });
     await connection.execute('DELETE FROM app_data WHERE type=?', ['base_url']);
-    await expect(load(noticeRequest(7))).resolves.toBeNull();
+    await expect(load(noticeRequest(7))).resolves.toEqual(FAILED);
     expect(server.requests.length).toBe(before);
   });
 });

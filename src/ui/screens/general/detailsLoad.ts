@@ -53,11 +53,11 @@ async function baseUrl(db: DatabaseHelper): Promise<string> {
  * Loads the item: the band colour, then the by-id request at the stored
  * `base_url`. An "ok" answer runs `onLoaded`, then shows the first item, or
  * nothing to show when it has none; "none" has nothing to show; any other
- * word is a failure. A load that cannot finish (no connection, an unreadable
- * reply or item, a missing setting) resolves to null: the screen keeps its
- * loading look and the user leaves with back.
+ * word is a failure. A load that cannot finish (no connection, no answer
+ * within the time limit, an unreadable reply or item, a missing setting) is
+ * a failure too, so the error panel offers its retry.
  */
-export async function retrieveDetails<R>(deps: DetailsLoadDeps, request: DetailsRequest<R>): Promise<DetailsOutcome<R> | null> {
+export async function retrieveDetails<R>(deps: DetailsLoadDeps, request: DetailsRequest<R>): Promise<DetailsOutcome<R>> {
   try {
     deps.onPrimaryColour(await primaryColour(deps.db));
     const reply = await request.fetch(deps.serverApi(await baseUrl(deps.db)));
@@ -73,7 +73,7 @@ export async function retrieveDetails<R>(deps: DetailsLoadDeps, request: Details
         return { state: APIFetchState.failure };
     }
   } catch (error) {
-    log(request.name, ': the load ended: ', error);
-    return null;
+    log(request.name, ': the load failed: ', error);
+    return { state: APIFetchState.failure };
   }
 }

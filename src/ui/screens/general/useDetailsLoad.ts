@@ -40,7 +40,7 @@ export function useDetailsLoad<R>(request: DetailsRequest<R>): DetailsLoad<R> {
         },
         request,
       ).then((outcome) => {
-        if (outcome !== null && isCurrent()) setShown(outcome);
+        if (isCurrent()) setShown(outcome);
       });
     },
     [platform, request],

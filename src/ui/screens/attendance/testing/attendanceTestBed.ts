@@ -34,7 +34,8 @@ export function profileOf(serial: number, rollNo: number, classId: string): Prof
 
 /** A test platform with the session in a real SQLCipher database in a temporary folder, and real HTTP. */
 export async function openAttendancePlatform(session: StoredAttendanceSession): Promise<AttendanceTestBed> {
-  await loadServedSettings(async () => ({ dbPassphrase: 'attendance-test-key' }));
+  // A reply that never comes fails after a second.
+  await loadServedSettings(async () => ({ dbPassphrase: 'attendance-test-key', requestTimeLimitMs: 1000 }));
   const dir = mkdtempSync(join(tmpdir(), 'attendance-'));
   const { platform, fakes } = createTestPlatform({ sqlDatabase: createNodeSqlDatabase(dir), http: fetchTransport });
   const db = databaseHelper(platform);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { loadServedSettings } from '../../../../config/settings';
 import { setLogSink } from '../../../../utils/log';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { noticeboardList } from '../noticeboardList';
@@ -8,6 +9,8 @@ let erp: CannedErp;
 const lines: string[] = [];
 
 beforeAll(async () => {
+  // A reply that never comes fails after a second.
+  await loadServedSettings(async () => ({ requestTimeLimitMs: 1000 }));
   erp = await startCannedErp();
   setLogSink((line) => lines.push(line));
 });
@@ -25,6 +28,7 @@ const ok = (data: string): CannedReply => ({ body: `{"response":"ok","data":${da
 const page = (count: number, start = 1): CannedReply =>
   ok(`{${Array.from({ length: count }, (_, index) => `"${start + count - 1 - index}":{${fields},"state":"${index % 2 === 0 ? 'new' : 'read'}"}`).join(',')}}`);
 const filters = ok('{"1":{"group_code":"noticeboard","code":"exam","title":"Exams"}}');
+const never: CannedReply = { body: '', hang: true };
 
 async function loaded(replies: Record<string, CannedReply>, baseUrl = erp.baseUrl) {
   for (const [path, reply] of Object.entries(replies)) erp.answer(path, reply);
@@ -61,24 +65,44 @@ describe('a full load', () => {
     ['a key that is not a decimal integer', ok(`{"1":{${fields},"state":"new"}, "x1":{${fields},"state":"new"}}`)],
     ['invalid JSON', { body: '{"response":"ok","data":{' }],
     ['a reply that is no object', { body: '[1,2]' }],
-  ])('%s keeps the loading look and shows nothing of the reply', async (_case, notices) => {
+    ['a reply that never comes', never],
+  ])('%s ends in the error panel and shows nothing of the reply', async (_case, notices) => {
     const state = await loaded({ 'noticeboard/getdata.php': notices, 'noticeboard/getfilters.php': filters });
-    expect(state).toMatchObject({ fetchState: APIFetchState.inProgress, items: [] });
+    expect(state).toMatchObject({ fetchState: APIFetchState.failure, items: [] });
     expect(lines.some((line) => line.includes('full load'))).toBe(true);
   });
 
-  test('no connection keeps the loading look', async () => {
-    const state = await loaded({}, await closedAddress());
-    expect(state).toMatchObject({ fetchState: APIFetchState.inProgress, items: [] });
+  test('a filter reply that never comes ends in the error panel, though the page arrived', async () => {
+    const state = await loaded({ 'noticeboard/getdata.php': page(3), 'noticeboard/getfilters.php': never });
+    expect(state).toMatchObject({ fetchState: APIFetchState.failure, items: [] });
   });
 
-  test('a missing primaryColor row ends the load before anything is sent', async () => {
+  test('no connection ends in the error panel', async () => {
+    const state = await loaded({}, await closedAddress());
+    expect(state).toMatchObject({ fetchState: APIFetchState.failure, items: [] });
+  });
+
+  test('a missing primaryColor row ends the load in the error panel before anything is sent', async () => {
     const bed = await openListDatabase({ baseUrl: erp.baseUrl, primaryColor: null, profiles: [{ roll_no: 101, cl_id: '5A' }] });
     const store = listStore(noticeboardList, listArgs(), bed.db);
     await store.retrieveData();
     await bed.close();
-    expect(store.getState().fetchState).toBe(APIFetchState.inProgress);
+    expect(store.getState().fetchState).toBe(APIFetchState.failure);
     expect(erp.paths).toEqual([]);
+  });
+
+  test('the retry after a failed reply loads the list', async () => {
+    erp.answer('noticeboard/getdata.php', { body: '{"response":"ok","data":{' });
+    erp.answer('noticeboard/getfilters.php', filters);
+    const bed = await openListDatabase({ baseUrl: erp.baseUrl, profiles: [{ roll_no: 101, cl_id: '5A' }] });
+    const store = listStore(noticeboardList, listArgs(), bed.db);
+    await store.retrieveData();
+    expect(store.getState().fetchState).toBe(APIFetchState.failure);
+    erp.answer('noticeboard/getdata.php', page(3));
+    await store.retry();
+    await bed.close();
+    expect(store.getState()).toMatchObject({ fetchState: APIFetchState.success });
+    expect(store.getState().items).toHaveLength(3);
   });
 });
 
@@ -86,7 +110,8 @@ describe('a next page', () => {
   test.each<[string, CannedReply, { moreAvailable: boolean; loadingMore: boolean }]>([
     ['"none" removes "Load More"', { body: '{"response":"none"}' }, { moreAvailable: false, loadingMore: false }],
     ['HTTP 500 removes "Load More"', { status: 500, body: '' }, { moreAvailable: false, loadingMore: false }],
-    ['an unreadable reply keeps the spinner', { body: 'not json' }, { moreAvailable: true, loadingMore: true }],
+    ['an unreadable reply offers "Load More" again', { body: 'not json' }, { moreAvailable: true, loadingMore: false }],
+    ['a reply that never comes offers "Load More" again', never, { moreAvailable: true, loadingMore: false }],
   ])('%s and leaves the list as it was', async (_case, reply, expected) => {
     erp.answer('noticeboard/getdata.php', page(101, 200));
     erp.answer('noticeboard/getfilters.php', filters);
@@ -114,5 +139,20 @@ describe('a next page', () => {
     expect(store.getState().items).toHaveLength(105);
     expect(store.getState().newCount).toBe(53);
     expect(erp.paths).toEqual(['noticeboard/getdata.php', 'noticeboard/getfilters.php', 'noticeboard/getdata_prev.php']);
+  });
+});
+
+describe('a search or tab listing', () => {
+  test.each<[string, CannedReply]>([
+    ['invalid JSON', { body: '{"response":"ok","data":{' }],
+    ['an item without a field', ok(`{"1":{${fields.replace(',"uploader":"U"', '')},"state":"new"}}`)],
+    ['a reply that never comes', never],
+  ])('%s ends in the error panel', async (_case, reply) => {
+    erp.answer('noticeboard/searchdata.php', reply);
+    const bed = await openListDatabase({ baseUrl: erp.baseUrl, profiles: [{ roll_no: 101, cl_id: '5A' }] });
+    const store = listStore(noticeboardList, listArgs(), bed.db);
+    await store.retrieveFilteredData('', 'sports', '');
+    await bed.close();
+    expect(store.getState()).toMatchObject({ fetchState: APIFetchState.failure, items: [], searchMode: true });
   });
 });

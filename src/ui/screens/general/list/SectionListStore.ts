@@ -63,11 +63,12 @@ function isNone(reply: GeneralServerResponse): boolean {
  * another load waits. The newest load wins; a reply to an older one is
  * dropped, so a slow first page can never overwrite a newer search.
  *
- * A load that cannot finish (no connection, an unreadable reply, a reply
- * item without a field, a key that is no decimal integer, a missing colour
- * row) ends without a further change: the screen keeps its loading look
- * and nothing of a half-read reply is shown. Pull-to-refresh stays
- * available in every state, so the user always has a way on.
+ * A load that cannot finish (no connection, no answer within the time
+ * limit, an unreadable reply, a reply item without a field, a key that is
+ * no decimal integer, a missing colour row) shows nothing of the half-read
+ * reply: a full load or search ends in `failure`, whose panel offers retry,
+ * and a next page puts "Load More" back in place of its spinner, with the
+ * list as it was. Pull-to-refresh stays available in every state.
  */
 export class SectionListStore<T extends ListRecord, P> {
   private state: SectionListState<T>;
@@ -137,7 +138,8 @@ export class SectionListStore<T extends ListRecord, P> {
           loadingMore: false,
         };
     this.update({ ...start, searchMode: false, moreAvailable: true, appliedFromDate: '', appliedToDate: '' });
-    await this.guard(loadMoreFlag ? 'next page' : 'full load', ownsTabs, async () => {
+    const failed = loadMoreFlag ? { loadingMore: false } : { fetchState: APIFetchState.failure };
+    await this.guard(loadMoreFlag ? 'next page' : 'full load', ownsTabs, failed, async () => {
       const baseUrls = await this.deps.db.retrieveAppData('base_url');
       await this.readColours(ownsTabs);
       const person = await this.readPerson(ownsTabs);
@@ -189,7 +191,7 @@ export class SectionListStore<T extends ListRecord, P> {
       searchMode: search !== '',
     });
     const latest = (): boolean => load === this.generation;
-    await this.guard('search', latest, async () => {
+    await this.guard('search', latest, { fetchState: APIFetchState.failure }, async () => {
       const baseUrls = await this.deps.db.retrieveAppData('base_url');
       const person = await this.readPerson(latest);
       const baseUrl = baseUrls[0]?.value_string;
@@ -310,15 +312,21 @@ export class SectionListStore<T extends ListRecord, P> {
   }
 
   /**
-   * Runs a load's steps; a failure ends it with no further change. A load
+   * Runs a load's steps; a failure ends it with the change `failed`. A load
    * that was replaced meanwhile ends silently: its failure is no news.
    */
-  private async guard(name: string, live: () => boolean, steps: () => Promise<void>): Promise<void> {
+  private async guard(
+    name: string,
+    live: () => boolean,
+    failed: Partial<SectionListState<T>>,
+    steps: () => Promise<void>,
+  ): Promise<void> {
     try {
       await steps();
     } catch (error) {
       if (error instanceof Superseded || !live()) return;
-      log('List ', name, ' of ', this.args.loadPath, ' ended: ', error);
+      log('List ', name, ' of ', this.args.loadPath, ' failed: ', error);
+      this.update(failed);
     }
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { log } from '../../../../utils/log';
 import type { Colour } from '../../../widgets/colour';
 import { InformationSkeleton } from '../../../widgets/InformationSkeleton';
+import { RetryButton } from '../../../widgets/RetryButton';
 import { AudioPlayer, type PlayerState } from './audioPlayer';
 import './CardAudioPlayer.css';
 import { PlayerWidget } from './PlayerWidget';
@@ -42,12 +43,20 @@ const LOG_LINES: Record<PlayerState, string> = {
   completed: 'Player complete!',
 };
 
+/** Shown in place of the player when the address cannot be handed to it. */
+export const AUDIO_FAILED_MESSAGE = 'This audio cannot be played.';
+
 /**
  * A compact player for one sound file. The card owns its player: created
- * when the card appears, released (and the sound ended) when it goes.
+ * when the card appears, released (and the sound ended) when it goes. An
+ * address the player refuses shows a message with "retry" in the card
+ * (after "failed" went to the host), never a skeleton that stays.
  */
 export function CardAudioPlayer({ audioUrl, onReport, colour, label, imageUrl = '', ref }: CardAudioPlayerProps) {
   const [player, setPlayer] = useState<AudioPlayer | null>(null);
+  const [failed, setFailed] = useState(false);
+  /** Counts the retries: each hands the address to a new player. */
+  const [attempt, setAttempt] = useState(0);
   const onReportRef = useRef(onReport);
 
   useEffect(() => {
@@ -74,6 +83,7 @@ export function CardAudioPlayer({ audioUrl, onReport, colour, label, imageUrl = 
       (error: unknown) => {
         if (removed) return;
         log('CardAudioPlayer: ', error);
+        setFailed(true);
         onReportRef.current?.('failed');
       },
     );
@@ -82,8 +92,9 @@ export function CardAudioPlayer({ audioUrl, onReport, colour, label, imageUrl = 
       for (const cancel of cancels) cancel();
       created.release();
       setPlayer(null);
+      setFailed(false);
     };
-  }, [audioUrl]);
+  }, [audioUrl, attempt]);
 
   useImperativeHandle(
     ref,
@@ -99,7 +110,12 @@ export function CardAudioPlayer({ audioUrl, onReport, colour, label, imageUrl = 
     <section className="audio-card" aria-label={label}>
       <hr className="audio-card-divider" />
       <h2 className="audio-card-label">{label}</h2>
-      {player === null ? (
+      {failed ? (
+        <div className="kit-state-panel audio-card-failure">
+          <p className="kit-state-message">{AUDIO_FAILED_MESSAGE}</p>
+          <RetryButton onRetry={() => setAttempt((count) => count + 1)} />
+        </div>
+      ) : player === null ? (
         <div className="audio-card-skeleton">
           <InformationSkeleton />
         </div>

@@ -108,6 +108,8 @@ export function listStore<T extends ListRecord, P>(
 export interface CannedReply {
   status?: number;
   body: string;
+  /** Never answered: the connection stays open until the server closes. */
+  hang?: boolean;
 }
 
 export interface CannedErp {
@@ -130,6 +132,7 @@ export async function startCannedErp(): Promise<CannedErp> {
       const path = (request.url ?? '').slice(1);
       paths.push(path);
       const reply = replies.get(path) ?? { status: 404, body: 'Not Found' };
+      if (reply.hang === true) return;
       response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(reply.body);
     });
