@@ -2,6 +2,7 @@ import type { DBModelProfile } from '../data/localModels/profile';
 import { allTopic, employeeTopic, isValidTopic, studentTopics, topicPrefix } from '../network/topics';
 import type { Platform } from '../platform/ports';
 import type { CloudAuth } from '../platform/ports/cloudAuth';
+import type { EmbeddedWebView } from '../platform/ports/embeddedWebView';
 import type { Messaging } from '../platform/ports/messaging';
 import { log } from '../utils/log';
 import { serverApi } from './services';
@@ -91,5 +92,18 @@ export async function endServerSession(platform: Platform, baseUrl: string, logi
     await serverApi(platform, baseUrl).deactivateSession(loginId);
   } catch (error) {
     log('Server logout failed: ', error);
+  }
+}
+
+/**
+ * Forgets the cookies, cached pages and site data the portal and face-match
+ * pages left in the page view, so the next account on this phone does not
+ * start signed in as this one; a failure is logged.
+ */
+export async function clearPageViewData(webView: EmbeddedWebView): Promise<void> {
+  try {
+    await webView.clearBrowsingData();
+  } catch (error) {
+    log('Clearing the page view data failed: ', error);
   }
 }

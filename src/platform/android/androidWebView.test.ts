@@ -59,6 +59,12 @@ class FakePageView implements PageViewPlugin {
     this.closed.push(id);
   }
 
+  clearings = 0;
+
+  async clearData(): Promise<void> {
+    this.clearings += 1;
+  }
+
   async addListener(_event: 'pageEvent', listener: Listener) {
     this.listeners.add(listener);
     return { remove: async () => void this.listeners.delete(listener) };
@@ -240,5 +246,69 @@ describe('createAndroidWebView', () => {
 
     await expect(open()).rejects.toThrow('Only http(s) pages can be opened');
     expect(plugin.listeners.size).toBe(0);
+  });
+
+  test('clearing the browsing data clears the native store', async () => {
+    await createAndroidWebView(plugin).clearBrowsingData();
+    expect(plugin.clearings).toBe(1);
+  });
+});
+
+/** An element of the app at a place of the viewport, as a layer over the page would be. */
+function layer(tag: string, box: { left: number; top: number; width: number; height: number }, into: HTMLElement = document.body): HTMLElement {
+  const element = document.createElement(tag);
+  element.getBoundingClientRect = () => DOMRect.fromRect({ x: box.left, y: box.top, width: box.width, height: box.height });
+  into.append(element);
+  return element;
+}
+
+async function settled(): Promise<void> {
+  await Promise.resolve();
+  for (let frame = 0; frame < 3; frame += 1) vi.advanceTimersToNextFrame();
+}
+
+describe('layers of the app over the native view', () => {
+  const FULL_SCREEN = { left: 0, top: 0, width: 390, height: 844 };
+
+  test('a dialog hides the view while it is up, and the view comes back after it', async () => {
+    await open();
+    const dialog = layer('ion-alert', FULL_SCREEN);
+    await settled();
+    expect(plugin.frames.at(-1)).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+
+    dialog.classList.add('overlay-hidden');
+    await settled();
+    expect(plugin.frames.at(-1)).toEqual({ x: 0, y: 120, width: 390, height: 600 });
+  });
+
+  test('a view opened under a dialog starts hidden', async () => {
+    layer('ion-modal', FULL_SCREEN);
+    await open();
+    expect(plugin.opened[0]?.frame).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+  });
+
+  test('a snack bar cuts the bottom back to its top edge, a marked bar the top to its bottom edge', async () => {
+    await open();
+    const toast = layer('ion-toast', FULL_SCREEN);
+    const shadow = toast.attachShadow({ mode: 'open' });
+    layer('div', { left: 8, top: 660, width: 374, height: 48 }, shadow as unknown as HTMLElement).className = 'toast-wrapper';
+    await settled();
+    expect(plugin.frames.at(-1)).toEqual({ x: 0, y: 120, width: 390, height: 540 });
+
+    layer('div', { left: 0, top: 120, width: 390, height: 4 }).setAttribute('data-above-page-view', '');
+    await settled();
+    expect(plugin.frames.at(-1)).toEqual({ x: 0, y: 124, width: 390, height: 536 });
+
+    toast.remove();
+    await settled();
+    expect(plugin.frames.at(-1)).toEqual({ x: 0, y: 124, width: 390, height: 596 });
+  });
+
+  test('a hidden overlay or a bar away from the page changes nothing', async () => {
+    await open();
+    layer('ion-alert', FULL_SCREEN).classList.add('overlay-hidden');
+    layer('div', { left: 0, top: 760, width: 390, height: 40 }).setAttribute('data-above-page-view', '');
+    await settled();
+    expect(plugin.frames).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type {
   EmbeddedWebViewOptions,
   EmbeddedWebViewSession,
 } from '../ports/embeddedWebView';
-import { frameOf, trackFrame } from './pageFrame';
+import { openFrame, trackFrame } from './pageFrame';
 import { PageView, type PageEvent, type PageViewPlugin } from './pageViewPlugin';
 
 let opened = 0;
@@ -41,7 +41,8 @@ function deliver(plugin: PageViewPlugin, id: string, event: PageEvent, events: E
 
 /**
  * Outside pages in a native WebView of their own, laid over the place of
- * `container` and following it. The page has no bridge into the app.
+ * `container` and following it; the app's own overlays there stay on top
+ * (see `openFrame`). The page has no bridge into the app.
  * Navigations to http(s) (and the other schemes a browser shows itself)
  * stay in the view without asking, because the native callback must answer
  * at once; `onNavigation` decides every other address, which the view
@@ -55,7 +56,7 @@ export function createAndroidWebView(plugin: PageViewPlugin): EmbeddedWebView {
       const listener = await plugin.addListener('pageEvent', (event) => {
         if (event.id === id) deliver(plugin, id, event, events);
       });
-      const frame = frameOf(container);
+      const frame = openFrame(container);
       try {
         await plugin.open({
           id,
@@ -92,6 +93,7 @@ export function createAndroidWebView(plugin: PageViewPlugin): EmbeddedWebView {
         },
       };
     },
+    clearBrowsingData: () => plugin.clearData(),
   } satisfies EmbeddedWebView;
 }
 

@@ -10,7 +10,7 @@ import { androidSqlDatabase } from './androidSqlDatabase';
 import { androidSystemChrome, routeBackButtonToScreens } from './androidSystemChrome';
 import { androidUrlLauncher } from './androidUrlLauncher';
 import { androidWebView } from './androidWebView';
-import { capacitorHttpTransport } from './capacitorHttpTransport';
+import { nativeHttpTransport } from './nativeHttpTransport';
 import { createFirebaseCloud } from './firebaseCloud';
 
 /** The Android app's adapters; its settings are the ones compiled in. */
@@ -19,7 +19,7 @@ export async function createAndroidPlatform(): Promise<Platform> {
   routeBackButtonToScreens();
   return {
     sqlDatabase: androidSqlDatabase,
-    http: capacitorHttpTransport,
+    http: nativeHttpTransport,
     cloudApp: cloud.cloudApp,
     cloudAuth: cloud.cloudAuth,
     configStore: cloud.configStore,

@@ -47,6 +47,8 @@ export interface PageViewPlugin {
   /** Loads in the view an address it handed over as a `navigation` event. */
   navigate(options: { id: string; url: string }): Promise<void>;
   cookies(options: { url: string }): Promise<{ cookie: string }>;
+  /** Removes every cookie of the views' store and empties their cache and site storage. */
+  clearData(): Promise<void>;
   close(options: { id: string }): Promise<void>;
   addListener(eventName: 'pageEvent', listener: (event: PageEvent) => void): Promise<PluginListenerHandle>;
 }

@@ -1,3 +1,10 @@
+/**
+ * The attribute that marks an element of the app drawn over an open page
+ * (a progress bar along its edge): it stays visible and takes its own taps
+ * on every target, also where the page view is a native view above the app.
+ */
+export const ABOVE_PAGE_VIEW = 'data-above-page-view';
+
 export interface WebRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -45,4 +52,9 @@ export interface EmbeddedWebViewOptions {
 /** A separate web view for outside pages; never the app's own. */
 export interface EmbeddedWebView {
   open(options: EmbeddedWebViewOptions): Promise<EmbeddedWebViewSession>;
+  /**
+   * Forgets what the pages shown so far left behind (cookies, cached
+   * pages, site storage), so the next account's pages start clean.
+   */
+  clearBrowsingData(): Promise<void>;
 }

@@ -273,6 +273,9 @@ export function createIframeWebView({ relayOrigin }: IframeWebViewOptions): Embe
       session.start();
       return session;
     },
+    // Each view's cookies live in the relay's jar of that view and go with
+    // it; its pages are served uncached. Nothing outlives a view here.
+    async clearBrowsingData(): Promise<void> {},
   } satisfies EmbeddedWebView;
 }
 

@@ -150,6 +150,12 @@ export class FakeSystemChrome implements SystemChrome {
 /** Notes each page opened; the session stays on that page. */
 export class RecordingWebView implements EmbeddedWebView {
   readonly opened: EmbeddedWebViewOptions[] = [];
+  /** How often the browsing data was cleared. */
+  clearings = 0;
+
+  async clearBrowsingData(): Promise<void> {
+    this.clearings += 1;
+  }
 
   async open(options: EmbeddedWebViewOptions): Promise<EmbeddedWebViewSession> {
     this.opened.push(options);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { EmbeddedWebViewSession } from '../../platform/ports/embeddedWebView';
+import { ABOVE_PAGE_VIEW, type EmbeddedWebViewSession } from '../../platform/ports/embeddedWebView';
 import './embeddedPage.css';
 import { useEmbeddedWebView, type EmbeddedWebViewSetup } from './useEmbeddedWebView';
 
@@ -22,7 +22,7 @@ export function EmbeddedPage({ progress, onSession, ...setup }: EmbeddedPageProp
       <div ref={container} className="kit-embedded-page-view" />
       {status === 'failed' ? <p className="kit-embedded-page-failed">This page cannot be shown here.</p> : null}
       {status === 'open' && progress < 1 ? (
-        <div className="kit-embedded-page-progress" role="progressbar" aria-label="Page loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+        <div {...{ [ABOVE_PAGE_VIEW]: '' }} className="kit-embedded-page-progress" role="progressbar" aria-label="Page loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
           <div className="kit-embedded-page-progress-value" style={{ transform: `scaleX(${Math.max(0, progress)})` }} />
         </div>
       ) : null}

@@ -62,6 +62,7 @@ test('cloud sign-out, the topics in order (blanks as "_"), the server session, t
     ],
   ]);
   expect(standIn.state.erp.get('main')?.sessions.size).toBe(0);
+  expect(harness.fakes.embeddedWebView.clearings).toBe(1);
   expect(await storedRows()).toBe(0);
 });
 

@@ -1,5 +1,11 @@
 import { databaseHelper } from '../../../app/services';
-import { endServerSession, signOutOfCloud, staffSessionTopics, unsubscribeTopics } from '../../../app/sessionEnd';
+import {
+  clearPageViewData,
+  endServerSession,
+  signOutOfCloud,
+  staffSessionTopics,
+  unsubscribeTopics,
+} from '../../../app/sessionEnd';
 import { firstText } from '../../../data/db/appDataValues';
 import type { DatabaseHelper } from '../../../data/db/db_helper';
 import type { Platform } from '../../../platform/ports';
@@ -37,8 +43,8 @@ async function readSession(db: DatabaseHelper): Promise<StoredSession> {
 
 /**
  * Ends the staff session on this phone: the cloud sign-out, the push topics
- * ("_emp_" + the employee number as sign-in subscribed it, then "_all"), the server's session, and last the
- * local database. A step that fails is logged and the next one still runs,
+ * ("_emp_" + the employee number as sign-in subscribed it, then "_all"), the server's session, what
+ * outside pages left in the page view, and last the local database. A step that fails is logged and the next one still runs,
  * so the user always leaves signed out.
  */
 export async function logoutStaff(platform: Platform): Promise<void> {
@@ -47,6 +53,7 @@ export async function logoutStaff(platform: Platform): Promise<void> {
   await signOutOfCloud(platform.cloudAuth);
   await unsubscribeTopics(platform.messaging, staffSessionTopics(session, session.empId));
   await endServerSession(platform, session.baseUrl, session.loginId);
+  await clearPageViewData(platform.embeddedWebView);
   try {
     await db.clearData();
   } catch (error) {

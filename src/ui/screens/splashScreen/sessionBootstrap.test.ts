@@ -366,6 +366,7 @@ describe('stored session', () => {
     expect(server.state.erp.get('tide')?.sessions.size).toBe(0);
     expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
     expect(fakes.cloudAuth.signOuts).toBeGreaterThanOrEqual(1);
+    expect(fakes.embeddedWebView.clearings).toBe(1);
     expect(await profileCount()).toBe(0);
     // Only the new institute's colours remain: the session is gone.
     expect(await appDataRows()).toEqual(coloursOf(newConfig));
@@ -497,6 +498,7 @@ describe('forced logout', () => {
       ['device_info', DEVICE],
     ]);
     expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
+    expect(fakes.embeddedWebView.clearings).toBe(1);
     expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
     expect(await profileCount()).toBe(0);
     expect(await appDataRows()).toEqual(coloursOf(tide));

@@ -1,7 +1,13 @@
 import { ROUTES } from '../../../app/routes';
 import { cloudApi, serverApi } from '../../../app/services';
 import { hasInternet, takeEarlyInternetCheck, takeEarlySignIn } from '../../../app/earlyStart';
-import { endServerSession, signOutOfCloud, studentSessionTopics, unsubscribeTopics } from '../../../app/sessionEnd';
+import {
+  clearPageViewData,
+  endServerSession,
+  signOutOfCloud,
+  studentSessionTopics,
+  unsubscribeTopics,
+} from '../../../app/sessionEnd';
 import { setAppConfig } from '../../../app/state';
 import type { DatabaseHelper } from '../../../data/db/db_helper';
 import { DBModelAppData } from '../../../data/localModels/app_data';
@@ -274,6 +280,7 @@ export class SessionBootstrap {
     await run.wait(endServerSession(platform, this.storedBaseUrl, this.storedLoginId));
     const topics = studentSessionTopics({ instId, branchTitle }, this.storedProfiles, emp);
     await run.wait(unsubscribeTopics(platform.messaging, topics));
+    await run.wait(clearPageViewData(platform.embeddedWebView));
     await run.wait(db.clearData());
   }
 

@@ -146,6 +146,22 @@ describe('downloads', () => {
     await vi.waitFor(() => expect(messages).toEqual([`Download started: ${page('fees&level=2')}`, `Download started: ${page('fees&level=2')}`]));
   });
 
+  test.each([
+    { name: 'another host', offeredBy: page('fees'), url: 'https://files.example.net/fees.csv', cookie: false },
+    { name: 'another port', offeredBy: page('fees'), url: 'https://portal.example:8443/fees.csv', cookie: false },
+    { name: 'plain http', offeredBy: page('fees'), url: 'http://portal.example/fees.csv', cookie: false },
+    { name: "a page elsewhere offering the portal's file", offeredBy: 'https://other.example/x', url: 'https://portal.example/fees.csv', cookie: false },
+    { name: 'the same origin', offeredBy: page('fees'), url: 'https://portal.example/files/fees.csv', cookie: true },
+  ])("$name: the portal's cookies go along only to the origin of the page that offered it", async ({ offeredBy, url, cookie }) => {
+    view.cookies = 'portal_session=first';
+    view.load(page('start'));
+    view.load(offeredBy);
+    browser.events.onDownload?.(url, null);
+    await vi.waitFor(() => expect(downloader.requests).toHaveLength(1));
+    expect(downloader.requests[0]).toEqual({ url, headers: cookie ? { cookie: 'portal_session=first' } : {} });
+    await vi.waitFor(() => expect(messages).toEqual([`Download started: ${offeredBy}`]));
+  });
+
   test('before any page has loaded a download is dropped without a message', async () => {
     browser.events.onDownload?.('https://portal.example/download.php', null);
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -23,6 +23,16 @@ export interface ProfileLinkBrowserDeps {
 
 export type BackStep = 'close' | 'stay';
 
+/** The address's origin; null for one that does not parse or has none (about:, data:). */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The small browser of the profile link web view: it follows the page's
  * addresses, fixes the home address, keeps the first page's cookies for
@@ -34,6 +44,8 @@ export class ProfileLinkBrowser {
   private session: EmbeddedWebViewSession | null = null;
   /** The first page's cookies, once it has loaded; null inside when they could not be read. */
   private cookieText: Promise<string | null> | null = null;
+  /** The origin whose cookies `cookieText` holds. */
+  private cookieOrigin: string | null = null;
   private settleCookies: ((text: string | null) => void) | null = null;
   /** The first page finished before the session was handed over. */
   private cookiesOwed: string | null = null;
@@ -83,6 +95,7 @@ export class ProfileLinkBrowser {
   private loadStopped(url: string): void {
     if (this.cookieText === null) {
       this.cookieText = new Promise((settle) => (this.settleCookies = settle));
+      this.cookieOrigin = originOf(url);
       if (this.session === null) this.cookiesOwed = url;
       else void this.keepCookies(this.session, url);
     }
@@ -103,16 +116,21 @@ export class ProfileLinkBrowser {
   /**
    * Hands a download to the device's download service with the first
    * page's cookies; dropped, without a message, before any page has loaded
-   * or when it cannot be queued.
+   * or when it cannot be queued. The cookies go only to the origin they
+   * belong to, and only when the page that offered the download is on it
+   * too: a page that links elsewhere gets its file without them.
    */
   private async download(url: string, fileName: string | null): Promise<void> {
+    const offeredBy = originOf(this.shown.currentAddress);
     const cookie = this.cookieText === null ? null : await this.cookieText;
     if (cookie === null) {
       log('ProfileLinkWebView: download dropped, no page has loaded yet');
       return;
     }
+    const target = originOf(url);
+    const ownCookies = cookie !== '' && target !== null && target === this.cookieOrigin && target === offeredBy;
     try {
-      await this.deps.downloader.enqueue({ url, headers: cookie === '' ? {} : { cookie }, ...(fileName === null ? {} : { fileName }) });
+      await this.deps.downloader.enqueue({ url, headers: ownCookies ? { cookie } : {}, ...(fileName === null ? {} : { fileName }) });
       this.deps.showMessage(`Download started: ${this.shown.currentAddress}`);
     } catch (error) {
       log('ProfileLinkWebView: download could not be queued: ', error);

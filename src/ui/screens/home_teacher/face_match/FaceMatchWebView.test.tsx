@@ -50,6 +50,8 @@ class ScriptedFacePage implements EmbeddedWebView {
     };
   }
 
+  async clearBrowsingData(): Promise<void> {}
+
   say(message: string): void {
     this.opened.at(-1)?.events.onConsoleMessage?.(message);
   }

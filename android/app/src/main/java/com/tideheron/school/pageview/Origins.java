@@ -36,6 +36,17 @@ final class Origins {
         }
     }
 
+    /**
+     * The origin as the web view's storage names it: "scheme://host", with
+     * a port only when one is written; null where `of` gives null.
+     */
+    static String storageName(String address) {
+        String origin = of(address);
+        if (origin == null) return null;
+        String defaultPort = origin.startsWith("https:") ? ":443" : ":80";
+        return origin.endsWith(defaultPort) ? origin.substring(0, origin.length() - defaultPort.length()) : origin;
+    }
+
     /** Whether the address lies in the origin; false when either is not a web origin. */
     static boolean contains(String origin, String address) {
         String expected = of(origin);

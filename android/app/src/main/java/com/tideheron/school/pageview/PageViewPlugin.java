@@ -2,6 +2,7 @@ package com.tideheron.school.pageview;
 
 import android.view.ViewGroup;
 import android.webkit.CookieManager;
+import android.webkit.WebStorage;
 import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -11,9 +12,11 @@ import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.nio.charset.StandardCharsets;
 import java.util.HashMap;
+import java.util.HashSet;
 import java.util.Iterator;
 import java.util.Locale;
 import java.util.Map;
+import java.util.Set;
 
 /**
  * Outside pages (portal, face match) in separate native web views laid over
@@ -29,6 +32,8 @@ public class PageViewPlugin extends Plugin {
 
     /** Open views by id; touched on the main thread only. */
     private final Map<String, PageView> views = new HashMap<>();
+    /** Origins the views have shown since the last clearing; touched on the main thread only. */
+    private final Set<String> visitedOrigins = new HashSet<>();
 
     private interface ViewAction {
         void run(PageView view);
@@ -178,6 +183,28 @@ public class PageViewPlugin extends Plugin {
         });
     }
 
+    /**
+     * Forgets what outside pages left behind, for the next account: every
+     * cookie of the store the views share with the app's process, the web
+     * views' disk cache, and the site storage of each origin a view showed
+     * (only those: the app's own pages keep theirs). Open views are closed
+     * first, so none writes into the cleared store.
+     */
+    @PluginMethod
+    public void clearData(PluginCall call) {
+        getBridge().executeOnMainThread(() -> {
+            closeAll();
+            appWebView().clearCache(true);
+            for (String origin : visitedOrigins) WebStorage.getInstance().deleteOrigin(origin);
+            visitedOrigins.clear();
+            CookieManager cookies = CookieManager.getInstance();
+            cookies.removeAllCookies((removed) -> {
+                cookies.flush();
+                call.resolve();
+            });
+        });
+    }
+
     /** Closing a view that is not open (any more) is not an error. */
     @PluginMethod
     public void close(PluginCall call) {
@@ -271,6 +298,8 @@ public class PageViewPlugin extends Plugin {
 
         @Override
         public void loadStart(String url) {
+            String origin = Origins.storageName(url);
+            if (origin != null) visitedOrigins.add(origin);
             send(event("loadStart").put("url", url));
         }
 

@@ -16,6 +16,13 @@ public class OriginsTest {
     }
 
     @Test
+    public void namesStorageOriginsWithoutTheDefaultPort() {
+        assertEquals("https://portal.example.org", Origins.storageName("https://Portal.example.org:443/a?b=1"));
+        assertEquals("http://10.0.2.2:8100", Origins.storageName("http://10.0.2.2:8100/portal"));
+        assertNull(Origins.storageName("intent://scan/#Intent;end"));
+    }
+
+    @Test
     public void matchesTheSameOriginWhateverThePath() {
         // The web view reports the asking origin with a trailing slash.
         assertTrue(Origins.contains("https://face.example.org/erp/fcr_app_test.php", "https://face.example.org/"));
