@@ -31,6 +31,8 @@ test('"No new notifications" for the first frame, then the notices; one whose de
   await screen.findByText('No new notifications');
   expect(titles(screen.container)).toEqual([]);
 
+  // The component queues its frame from an effect, which may run after the first paint was found.
+  await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
   for (const frame of frames.splice(0)) frame(performance.now());
   await screen.findByText('Latest Notifications');
   expect(titles(screen.container)).toEqual(['Staff meeting', 'Duty roster', 'Circular 12']);
