@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { clearFault, setFault } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
 import { erpRequests, recordPageErrors, screen, sharedStandIn, signInAsStaff } from './support/app';
 import { readTableCounts } from './support/appDatabase';
@@ -167,6 +168,21 @@ test('already in today: "Punch Out"; without check-in: no punch button', async (
   await expect(card(page).getByText('Rohan Das  |  42', { exact: true })).toBeVisible();
   await expect(card(page).getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(card(page).getByRole('button', { name: /Punch/ })).toHaveCount(0);
+});
+
+test('a failed panel load offers no punch button until a retry has loaded it', async ({ page }) => {
+  setFault(server.state, 'staff_home/getdata.php', 'http500');
+  try {
+    await signInAsStaff(page, server, 'priya.nair');
+    const home = screen(page);
+    await expect(home.getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: /Punch/ })).toHaveCount(0);
+  } finally {
+    clearFault(server.state, 'staff_home/getdata.php');
+  }
+  await screen(page).getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Retry' }).click();
+  await expect(card(page).getByRole('button', { name: 'Punch In' })).toBeVisible();
 });
 
 test('at another place: "Invalid", and nothing is punched', async ({ page }) => {

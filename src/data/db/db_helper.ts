@@ -29,6 +29,21 @@ const CLEAR_TABLES = [
   'DELETE FROM saved_copy',
 ] as const;
 
+/** The institute's colours, stored when it is chosen; a sign-in keeps them. */
+const INSTITUTE_COLOUR_TYPES = ['primaryColor', 'secondaryColor', 'primaryOnColor', 'secondaryOnColor'] as const;
+
+/** Everything a session stored, except the chosen institute's colours. */
+const CLEAR_SESSION_TABLES = CLEAR_TABLES.filter((sql) => sql !== 'DELETE FROM app_data');
+const CLEAR_SESSION_APP_DATA = `DELETE FROM app_data WHERE type NOT IN (${INSTITUTE_COLOUR_TYPES.map(() => '?').join(', ')})`;
+
+/** The rows one sign-in stores. */
+export interface SessionRecords {
+  appData: readonly DBModelAppData[];
+  appMenus?: readonly AppMenu[];
+  profiles?: readonly Row[];
+  staff?: readonly Row[];
+}
+
 /** A value as it is bound; anything SQLite cannot hold faithfully is refused. */
 function bound(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
@@ -47,6 +62,23 @@ function decimalInteger(map: Row, key: string): number {
   }
   throw new RangeError(`${key} is not a decimal integer: ${JSON.stringify(value)}`);
 }
+
+const appDataArgs = (record: DBModelAppData): SqlValue[] => {
+  const map = record.toMap();
+  return [bound(map.type), bound(map.value_int), bound(map.value_string)];
+};
+const profileArgs = (map: Row): SqlValue[] => PROFILE_COLUMNS.map((column) => bound(map[column]));
+const staffArgs = (map: Row): SqlValue[] => [
+  bound(map.name),
+  decimalInteger(map, 'wing'),
+  bound(map.mobile),
+  decimalInteger(map, 'students'),
+  decimalInteger(map, 'emp_id'),
+];
+const menuArgs = (menu: AppMenu): SqlValue[] => {
+  const map = menu.toMap();
+  return [bound(map.code), bound(map.title), bound(map.enabled), bound(map.url)];
+};
 
 /** The record as a debug line may show it: the `password` key's value is left out. */
 function loggable(map: AppDataMap): AppDataMap {
@@ -78,11 +110,7 @@ export class DatabaseHelper {
           const map = record.toMap();
           log('Inserting data: ', loggable(map));
           try {
-            const { lastInsertRowId } = await tx.execute(INSERT_APP_DATA, [
-              bound(map.type),
-              bound(map.value_int),
-              bound(map.value_string),
-            ]);
+            const { lastInsertRowId } = await tx.execute(INSERT_APP_DATA, appDataArgs(record));
             last = lastInsertRowId;
             log('Inserted row id: ', lastInsertRowId);
           } catch (error) {
@@ -107,7 +135,7 @@ export class DatabaseHelper {
 
   /** Inserts each map's `DBModelProfile` keys as a row; a profile with a known `serial` is replaced. */
   insertProfile(profiles: readonly Row[]): Promise<number> {
-    return this.insertEach(INSERT_PROFILE, profiles, (map) => PROFILE_COLUMNS.map((column) => bound(map[column])));
+    return this.insertEach(INSERT_PROFILE, profiles, profileArgs);
   }
 
   /** In ascending `serial`; screens address a profile by its position here. */
@@ -119,13 +147,7 @@ export class DatabaseHelper {
 
   /** `wing`, `students` and `emp_id` arrive as decimal text and are stored as integers. */
   insertStaffProfile(staff: readonly Row[]): Promise<number> {
-    return this.insertEach(INSERT_STAFF_PROFILE, staff, (map) => [
-      bound(map.name),
-      decimalInteger(map, 'wing'),
-      bound(map.mobile),
-      decimalInteger(map, 'students'),
-      decimalInteger(map, 'emp_id'),
-    ]);
+    return this.insertEach(INSERT_STAFF_PROFILE, staff, staffArgs);
   }
 
   async retrieveStaffProfile(): Promise<DBModelStaffProfile[]> {
@@ -135,10 +157,7 @@ export class DatabaseHelper {
   }
 
   insertAppMenuData(menus: readonly AppMenu[]): Promise<number> {
-    return this.insertEach(INSERT_APP_MENU, menus, (menu) => {
-      const map = menu.toMap();
-      return [bound(map.code), bound(map.title), bound(map.enabled), bound(map.url)];
-    });
+    return this.insertEach(INSERT_APP_MENU, menus, menuArgs);
   }
 
   async retrieveAppMenuData(): Promise<AppMenu[]> {
@@ -159,11 +178,37 @@ export class DatabaseHelper {
   }
 
   /**
+   * Stores a signed-in session in one transaction: whatever an earlier or
+   * half-finished sign-in left (every table but the institute's colours)
+   * is removed first, then the records are written. Any failing row rolls
+   * all of it back, so the database holds either this session or none.
+   */
+  async replaceSession({ appData, appMenus = [], profiles = [], staff = [] }: SessionRecords): Promise<void> {
+    const db = await this.initializedDB();
+    await db.transaction(async (tx) => {
+      for (const sql of CLEAR_SESSION_TABLES) await tx.execute(sql);
+      await tx.execute(CLEAR_SESSION_APP_DATA, INSTITUTE_COLOUR_TYPES);
+      for (const record of appData) {
+        log('Inserting data: ', loggable(record.toMap()));
+        await tx.execute(INSERT_APP_DATA, appDataArgs(record));
+      }
+      await this.insertEach(INSERT_APP_MENU, appMenus, menuArgs, tx);
+      await this.insertEach(INSERT_PROFILE, profiles, profileArgs, tx);
+      await this.insertEach(INSERT_STAFF_PROFILE, staff, staffArgs, tx);
+    });
+  }
+
+  /**
    * One statement per item, each awaited before the next. The first failure
    * ends the operation; rows inserted before it stay.
    */
-  private async insertEach<T>(sql: string, items: readonly T[], argsOf: (item: T) => SqlValue[]): Promise<number> {
-    const db = await this.initializedDB();
+  private async insertEach<T>(
+    sql: string,
+    items: readonly T[],
+    argsOf: (item: T) => SqlValue[],
+    connection?: SqlConnection,
+  ): Promise<number> {
+    const db = connection ?? (await this.initializedDB());
     let last = 0;
     for (const item of items) {
       last = (await db.execute(sql, argsOf(item))).lastInsertRowId;

@@ -45,8 +45,8 @@ export function HomeScreenStaff() {
   const [stories, setStories] = useState<StoryPage[]>([]);
   const [storiesVisible, setStoriesVisible] = useState(false);
   const [locations, setLocations] = useState<DBModelStaffLocation[]>([]);
-  // The panel starts its fetch with the first frame: no punch button before it has reported.
-  const [panelLoading, setPanelLoading] = useState(true);
+  // Today's check-in state comes with the panel: no punch button before a fetch of it has succeeded.
+  const [panelReady, setPanelReady] = useState(false);
   const [busy, setBusy] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   // From the start of a punch until its dialog has closed: one punch at a time.
@@ -124,7 +124,7 @@ export function HomeScreenStaff() {
           colours={colours}
           stories={stories}
           locations={locations}
-          panelLoading={panelLoading}
+          panelReady={panelReady}
           onAction={onCardAction}
         />
         <HomeTabs
@@ -132,7 +132,7 @@ export function HomeScreenStaff() {
           onTabChange={setTab}
           primary={colours.primary.css}
           pages={[
-            <StaffHomeWidget key="home" onStories={onStories} onLocations={onLocations} onLoading={setPanelLoading} />,
+            <StaffHomeWidget key="home" onStories={onStories} onLocations={onLocations} onPanelReady={setPanelReady} />,
             <StaffSectionWidget key="sections" />,
             <OnlineLinksWidget key="online" />,
           ]}

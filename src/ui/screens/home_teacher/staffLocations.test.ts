@@ -10,18 +10,20 @@ import {
 } from './staffLocations';
 
 const at = (id: number, out_location: string) => new DBModelStaffLocation({ id, out_location });
+const READY = true;
+const NOT_READY = false;
 const maps = (list: readonly DBModelStaffLocation[]) => list.map((record) => record.toMap());
 
 test.each([
-  ['nothing yet: check-in enabled, not in', [], false, 'check_in'],
-  ['checked in, not out', [at(3001, '')], false, 'check_out'],
-  ['checked in and out', [at(3001, '12.971,77.594')], false, null],
-  ['check-in not enabled (one blank)', [CHECK_IN_DISABLED], false, null],
-  ['only the first record counts', [at(3001, '12.971,77.594'), at(3002, '')], false, null],
-  ['the panel is loading, nothing yet', [], true, null],
-  ['the panel is loading, checked in', [at(3001, '')], true, null],
-])('%s: %s', (_case, locations, panelLoading, button) => {
-  expect(punchButton(locations, panelLoading)).toBe(button);
+  ['nothing yet: check-in enabled, not in', [], READY, 'check_in'],
+  ['checked in, not out', [at(3001, '')], READY, 'check_out'],
+  ['checked in and out', [at(3001, '12.971,77.594')], READY, null],
+  ['check-in not enabled (one blank)', [CHECK_IN_DISABLED], READY, null],
+  ['only the first record counts', [at(3001, '12.971,77.594'), at(3002, '')], READY, null],
+  ['the panel is loading or failed, nothing yet', [], NOT_READY, null],
+  ['the panel is loading or failed, checked in', [at(3001, '')], NOT_READY, null],
+])('%s: %s', (_case, locations, panelReady, button) => {
+  expect(punchButton(locations, panelReady)).toBe(button);
 });
 
 test.each([
@@ -34,16 +36,16 @@ test.each([
 });
 
 test('the panel’s "not enabled" record would show "Punch Out"; the kept one shows nothing', () => {
-  expect(punchButton([CHECK_IN_NOT_ENABLED], false)).toBe('check_out');
-  expect(punchButton(deliveredLocations([CHECK_IN_NOT_ENABLED]), false)).toBeNull();
+  expect(punchButton([CHECK_IN_NOT_ENABLED], READY)).toBe('check_out');
+  expect(punchButton(deliveredLocations([CHECK_IN_NOT_ENABLED]), READY)).toBeNull();
 });
 
 test('a check-in adds a record that is in; a check-out sets the first record out', () => {
   const inNow = afterCheckIn([]);
   expect(maps(inNow)).toEqual([{ id: 0, out_location: '' }]);
-  expect(punchButton(inNow, false)).toBe('check_out');
+  expect(punchButton(inNow, READY)).toBe('check_out');
   const outNow = afterCheckOut(inNow, '12.971,77.594');
   expect(maps(outNow)).toEqual([{ id: 0, out_location: '12.971,77.594' }]);
-  expect(punchButton(outNow, false)).toBeNull();
+  expect(punchButton(outNow, READY)).toBeNull();
   expect(afterCheckOut([], '12.971,77.594')).toEqual([]);
 });

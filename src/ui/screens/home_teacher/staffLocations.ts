@@ -24,9 +24,13 @@ export const CHECK_IN_DISABLED = new DBModelStaffLocation({ id: -1, out_location
 /** The id of the record a successful check-in adds (the server's own id comes with the next delivery). */
 const NEW_CHECK_IN_ID = 0;
 
-/** The card's punch button from the first record only; none while the panel is replacing the state. */
-export function punchButton(locations: readonly DBModelStaffLocation[], panelLoading: boolean): PunchAction | null {
-  if (panelLoading) return null;
+/**
+ * The card's punch button from the first record only; none unless the
+ * panel's newest fetch has succeeded (while it loads, or after it failed,
+ * the state is not known).
+ */
+export function punchButton(locations: readonly DBModelStaffLocation[], panelReady: boolean): PunchAction | null {
+  if (!panelReady) return null;
   const [first] = locations;
   if (first === undefined) return 'check_in';
   return first.out_location === '' ? 'check_out' : null;

@@ -162,10 +162,10 @@ describe('configureDataToProceed', () => {
     expect(messaging.topicCalls).toEqual([]);
   });
 
-  test('a profile whose wing is not decimal fails after the rows and topics', async () => {
+  test('a profile whose wing is not decimal fails and stores nothing', async () => {
     const text = '{"response":"ok","data":{"login_data":{"name":"A","wing":"x","mobile":"1","students":"0","emp_id":"9"}}}';
     await expect(configureDataToProceed(db, messaging, signIn({ reply: reply(text) }))).rejects.toThrow(RangeError);
-    expect(await appData()).toHaveLength(15);
+    expect(await appData()).toEqual([]);
     expect(await db.retrieveStaffProfile()).toEqual([]);
   });
 });

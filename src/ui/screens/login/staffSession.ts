@@ -64,11 +64,13 @@ function profileMap(member: JsonMap): Record<(typeof PROFILE_KEYS)[number], stri
 }
 
 /**
- * Stores a staff session and subscribes its push topics: the session rows,
- * then per staff member of the reply its `_emp_` topic (started, not waited
- * for), the institute's `_all` topic (waited for), and the staff profiles.
- * The employee number of a topic is the text as sent, leading zeros and all.
- * Topic names the messaging service would refuse are not sent (see
+ * Stores a staff session and subscribes its push topics: per staff member
+ * of the reply its `_emp_` topic (started, not waited for), the
+ * institute's `_all` topic (waited for), then the session rows and the
+ * staff profiles, written last in one step that replaces whatever an
+ * earlier attempt left, so a failed sign-in stores nothing. The employee
+ * number of a topic is the text as sent, leading zeros and all. Topic
+ * names the messaging service would refuse are not sent (see
  * `TopicSubscriber`); the report names them.
  */
 export async function configureDataToProceed(
@@ -76,19 +78,19 @@ export async function configureDataToProceed(
   messaging: Messaging,
   signIn: StaffSignIn,
 ): Promise<TopicReport> {
-  await db.insertAppData(staffSessionRows(signIn));
+  const appData = staffSessionRows(signIn);
+  const profiles = [...signIn.reply.data].map(([, member]) => {
+    if (!isJsonMap(member)) throw new DecodingError('reply staff entry is not an object');
+    return profileMap(member);
+  });
   const prefix = topicPrefix(signIn.config.inst_id, signIn.branch.title);
   const topics = new TopicSubscriber(messaging);
-  const profiles: Array<ReturnType<typeof profileMap>> = [];
-  for (const [, member] of signIn.reply.data) {
-    if (!isJsonMap(member)) throw new DecodingError('reply staff entry is not an object');
-    const profile = profileMap(member);
-    profiles.push(profile);
+  for (const profile of profiles) {
     const topic = employeeTopic(prefix, profile.emp_id);
     log('subscribe to ', topic);
     topics.startInBackground(topic);
   }
   await topics.subscribe(allTopic(prefix));
-  await db.insertStaffProfile(profiles);
+  await db.replaceSession({ appData, staff: profiles });
   return topics.report();
 }

@@ -13,6 +13,8 @@ import type { FieldMap } from '../../../platform/ports/configStore';
 import { MemoryMessaging } from '../../../testing/fakes/cloud';
 import { setLogSink } from '../../../utils/log';
 import { ErrorType } from '../../widgets/fetchState';
+import { initConfig } from './loginSelection';
+import { textRow } from './sessionRows';
 import { configureDataToProceed, studentSignInChecks } from './studentSignIn';
 import { skippedTopicsMessage } from './topicSubscriber';
 
@@ -130,7 +132,7 @@ describe('configureDataToProceed', () => {
     ['a roll number that is not decimal', '{"R7":{"serial":"7","name":"A","cl_id":"1","dob":"d","pass":"p","img":"i"}}'],
     ['a name that is not text', '{"7":{"serial":"7","name":7,"cl_id":"1","dob":"d","pass":"p","img":"i"}}'],
     ['a profile that is not an object', '{"7":"Asha"}'],
-  ])('%s fails after the session rows were stored, with no profile stored', async (_, data) => {
+  ])('%s fails and stores nothing', async (_, data) => {
     const attempt = configureDataToProceed(db, messaging, {
       config: config(),
       branchIndex: 0,
@@ -138,8 +140,39 @@ describe('configureDataToProceed', () => {
       reply: reply(`{"response":"ok","emp_code":1,"data":${data}}`),
     });
     await expect(attempt).rejects.toThrow();
-    expect((await rows()).map((row) => row.type)).toContain('account_type');
+    expect(await rows()).toEqual([]);
     expect(await db.retrieveAllProfiles()).toEqual([]);
+    expect(await db.retrieveAppMenuData()).toEqual([]);
+  });
+
+  test('a refused account topic stores nothing; the next sign-in at another branch stores only its own session', async () => {
+    await initConfig(db, config());
+    const refusing = new MemoryMessaging();
+    refusing.subscribeToTopic = async (topic) => {
+      if (topic.endsWith('_all')) throw new Error('subscription refused');
+    };
+    const first = configureDataToProceed(db, refusing, { config: config(), branchIndex: 0, loginId: 'first', reply: THREE_PROFILES });
+    await expect(first).rejects.toThrow('subscription refused');
+    expect((await rows()).map((row) => row.type)).toEqual(['primaryColor', 'secondaryColor', 'primaryOnColor', 'secondaryOnColor']);
+    expect(await db.retrieveAllProfiles()).toEqual([]);
+    expect(await db.retrieveAppMenuData()).toEqual([]);
+
+    const second = reply('{"response":"ok","emp_code":8,"data":{"4":{"serial":"4","name":"Kabir Rao","cl_id":"3","dob":"d","pass":"p","img":"i"}}}');
+    await configureDataToProceed(db, messaging, { config: config(), branchIndex: 1, loginId: 'second', reply: second });
+    expect((await db.retrieveAppData('base_url')).map((row) => row.value_string)).toEqual(['https://city.test/']);
+    expect((await db.retrieveAppData('login_id')).map((row) => row.value_string)).toEqual(['second']);
+    expect((await db.retrieveAllProfiles()).map((profile) => profile.name)).toEqual(['Kabir Rao']);
+  });
+
+  test('rows an earlier attempt left are replaced; the institute colours stay', async () => {
+    await initConfig(db, config());
+    await db.insertAppData([textRow('base_url', 'https://left-over.test/'), textRow('login_id', 'left-over')]);
+    await db.insertProfile([{ serial: 77, roll_no: 77, name: 'Left Over', cl_id: '1', dob: 'd', pass: 'p', img: 'i' }]);
+    await configureDataToProceed(db, messaging, { config: config(), branchIndex: 0, loginId: '1', reply: THREE_PROFILES });
+    expect((await db.retrieveAppData('base_url')).map((row) => row.value_string)).toEqual(['https://main.test/']);
+    expect((await db.retrieveAppData('login_id')).map((row) => row.value_string)).toEqual(['1']);
+    expect((await db.retrieveAppData('primaryColor')).map((row) => row.value_string)).toEqual(['2E7D32']);
+    expect(await db.retrieveAllProfiles()).toHaveLength(3);
   });
 
   test('a branch outside the list fails before any session row is stored', async () => {

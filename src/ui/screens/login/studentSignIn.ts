@@ -65,19 +65,20 @@ function profileOf(rollNo: string, member: JsonMap): ProfileMap {
 
 /**
  * Stores a student session after the server accepted it: the attendance
- * menu entry, the session settings, then (after the push topics) the
- * profiles. The database was emptied when the institute was chosen, so
- * this only adds. Per-student topics are subscribed in the background;
- * the account's two topics are waited for.
+ * menu entry, the session settings and the profiles. Everything that can
+ * fail (reading the reply, the account's two push topics) is done first;
+ * the rows are written last, in one step that replaces whatever an earlier
+ * attempt left, so a failed sign-in stores nothing. Per-student topics are
+ * subscribed in the background.
  */
 export async function configureDataToProceed(
   db: DatabaseHelper,
   messaging: Messaging,
   { config, branchIndex, loginId, reply }: StudentSession,
 ): Promise<TopicReport> {
-  await db.insertAppMenuData([attendanceMenu(config)]);
+  const menu = attendanceMenu(config);
   const branch = branchAt(config, branchIndex);
-  await db.insertAppData([
+  const appData = [
     textRow('base_url', branch.base_url),
     textRow('stu_image_url', branch.stu_img),
     textRow('staff_image_url', branch.staff_img),
@@ -87,15 +88,16 @@ export async function configureDataToProceed(
     numberRow('emp', reply.empCode),
     textRow('login_id', loginId),
     textRow('account_type', 'student'),
-  ]);
+  ];
+  // The topics name the roll number as the reply spells it.
+  const students = [...reply.data].map(([rollNo, member]) => {
+    if (!isJsonMap(member)) throw new DecodingError(`profile ${rollNo} is not an object`);
+    return { rollNo, profile: profileOf(rollNo, member) };
+  });
 
   const prefix = topicPrefix(config.inst_id, branch.title);
   const topics = new TopicSubscriber(messaging);
-  const profiles: ProfileMap[] = [];
-  for (const [rollNo, member] of reply.data) {
-    if (!isJsonMap(member)) throw new DecodingError(`profile ${rollNo} is not an object`);
-    const profile = profileOf(rollNo, member);
-    profiles.push(profile);
+  for (const { rollNo, profile } of students) {
     for (const topic of studentTopics(prefix, { cl_id: profile.cl_id, roll_no: rollNo, dob: profile.dob })) {
       topics.startInBackground(topic);
     }
@@ -103,6 +105,6 @@ export async function configureDataToProceed(
   await topics.subscribe(allTopic(prefix));
   await topics.subscribe(employeeTopic(prefix, reply.empCode));
 
-  await db.insertProfile(profiles.map((profile) => ({ ...profile })));
+  await db.replaceSession({ appData, appMenus: [menu], profiles: students.map(({ profile }) => ({ ...profile })) });
   return topics.report();
 }

@@ -28,7 +28,7 @@ async function renderCard(props: Partial<StaffProfileCardProps>): Promise<{ acti
       colours={DEFAULT_INSTITUTE_COLOURS}
       stories={[]}
       locations={[]}
-      panelLoading={false}
+      panelReady
       onAction={(action) => actions.push(action)}
       {...props}
     />,
@@ -57,13 +57,13 @@ describe('StaffProfileCard', () => {
   });
 
   test.each([
-    ['not in yet', [], false, ['Logout', 'Punch In']],
-    ['in, not out', [at(3001, '')], false, ['Logout', 'Punch Out']],
-    ['in and out', [at(3001, '12.971,77.594')], false, ['Logout']],
-    ['check-in not enabled', [CHECK_IN_DISABLED], false, ['Logout']],
-    ['the panel is loading', [], true, ['Logout']],
-  ])('%s: %j', async (_case, locations, panelLoading, buttons) => {
-    const { container } = await renderCard({ locations, panelLoading });
+    ['not in yet', [], true, ['Logout', 'Punch In']],
+    ['in, not out', [at(3001, '')], true, ['Logout', 'Punch Out']],
+    ['in and out', [at(3001, '12.971,77.594')], true, ['Logout']],
+    ['check-in not enabled', [CHECK_IN_DISABLED], true, ['Logout']],
+    ['the panel is loading or its load failed', [], false, ['Logout']],
+  ])('%s: %j', async (_case, locations, panelReady, buttons) => {
+    const { container } = await renderCard({ locations, panelReady });
     expect(buttonTexts(container)).toEqual(buttons);
   });
 

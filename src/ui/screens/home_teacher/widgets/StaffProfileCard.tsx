@@ -25,8 +25,8 @@ export interface StaffProfileCardProps {
   stories: readonly StoryPage[];
   /** Today's check-in state; decides the punch button. */
   locations: readonly DBModelStaffLocation[];
-  /** The home panel is fetching: no punch button meanwhile. */
-  panelLoading: boolean;
+  /** The home panel's newest fetch has succeeded; until then no punch button. */
+  panelReady: boolean;
   onAction: (action: StaffCardAction) => void;
 }
 
@@ -41,11 +41,11 @@ function avatarUrl(): string {
 }
 
 /** The staff member's band at the top of the home screen: photo in its story ring, name and number, actions. */
-export function StaffProfileCard({ staff, photoUrl, colours, stories, locations, panelLoading, onAction }: StaffProfileCardProps) {
+export function StaffProfileCard({ staff, photoUrl, colours, stories, locations, panelReady, onAction }: StaffProfileCardProps) {
   const nameLine = staff === null ? PLACEHOLDER : `${staff.name}  |  ${staff.emp_id}`;
   const [nameRef, nameSize] = useFittedFontSize<HTMLParagraphElement>(nameLine, NAME_MAX_FONT, NAME_MIN_FONT);
   // Nothing to punch for before the profile is known.
-  const punch = staff === null ? null : punchButton(locations, panelLoading);
+  const punch = staff === null ? null : punchButton(locations, panelReady);
   // White pills with their label and icon in the primary colour.
   const pill = { className: 'staff-card__button', colour: colours.primary.css };
   return (

@@ -20,8 +20,12 @@ export interface StaffHomeCallbacks {
   onStories: StoriesCallback;
   /** Today's check-in state. */
   onLocations: (locations: DBModelStaffLocation[]) => void;
-  /** True while a fetch runs; the screen hides the punch buttons meanwhile. */
-  onLoading: (loading: boolean) => void;
+  /**
+   * Whether the newest fetch has succeeded: false as a fetch starts and when
+   * it fails, true once it has succeeded. The screen offers a punch button
+   * only while this is true, since today's check-in state comes with the panel.
+   */
+  onPanelReady: (ready: boolean) => void;
 }
 
 /** What one fetch reports before it ends; a superseded fetch's reports are dropped by the caller. */
@@ -145,8 +149,8 @@ export interface StaffHomeDataControls {
 
 /**
  * The staff home panel's data: fetched after the first frame and on
- * `retrieveData`. Each fetch reports loading true as it starts and false as
- * it ends, whatever the outcome; a fetch that was superseded reports
+ * `retrieveData`. Each fetch reports the panel not ready as it starts and
+ * ready once it has succeeded; a fetch that was superseded reports
  * nothing more. Once a reply has enabled check-in it stays enabled.
  */
 export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataControls {
@@ -172,7 +176,7 @@ export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataCo
         if (isCurrent()) callbacksRef.current.onLocations(locations);
       },
       loading: (loading) => {
-        if (isCurrent()) callbacksRef.current.onLoading(loading);
+        if (loading && isCurrent()) callbacksRef.current.onPanelReady(false);
       },
     };
     void retrieveStaffHomeData(platform, checkInEnabled.current, sink).then((outcome) => {
@@ -180,6 +184,7 @@ export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataCo
       if (outcome.fetchState === APIFetchState.success) {
         checkInEnabled.current = outcome.data.checkInEnabled;
         setState((previous) => ({ ...previous, fetchState: outcome.fetchState, data: outcome.data, empId: outcome.empId }));
+        callbacksRef.current.onPanelReady(true);
       } else {
         setState((previous) => ({ ...previous, fetchState: outcome.fetchState }));
       }
