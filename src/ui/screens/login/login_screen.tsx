@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
@@ -13,9 +13,10 @@ import { TintedSvg } from '../../widgets/TintedSvg';
 import { branchAt, branchTitles } from './branch';
 import { signInColours } from './loginColours';
 import { showErrorMessage } from './showErrorMessage';
-import { DUPLICATE_LOGIN_MESSAGE, DUPLICATE_LOGIN_TITLE, runSignInAttempt } from './signInAttempt';
+import { DUPLICATE_LOGIN_MESSAGE, DUPLICATE_LOGIN_TITLE } from './signInAttempt';
 import { configureDataToProceed, studentSignInChecks } from './studentSignIn';
 import { skippedTopicsMessage, type TopicReport } from './topicSubscriber';
+import { useSignInAttempt } from './useSignInAttempt';
 import { BranchChoice } from './widgets/BranchChoice';
 import { InstituteLogo } from './widgets/InstituteLogo';
 import { LoginField } from './widgets/LoginField';
@@ -36,18 +37,9 @@ export function LoginScreen() {
   const config = /^\d+$/.test(index) ? getAppConfig()[Number(index)] : undefined;
   const [branchIndex, setBranchIndex] = useState(0);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusyState] = useState(false);
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, cancel, start } = useSignInAttempt();
 
   // Only a stale address can name an institute that is not offered; start over.
   useEffect(() => {
@@ -57,16 +49,10 @@ export function LoginScreen() {
   if (config === undefined) return null;
   const colours = signInColours(config);
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
-
   const _signIn = () => {
-    if (busyRef.current) return;
     const api = () => serverApi(platform, branchAt(config, branchIndex).base_url);
     let topics: TopicReport = { skippedTopics: [], sentTopics: 0 };
-    void runSignInAttempt({
+    start({
       checks: studentSignInChecks(branchIndex, loginId, password),
       login: () => api().studentLogin(loginId, password),
       createSession: (force) => api().createSession(loginId, 'student', force),
@@ -85,7 +71,6 @@ export function LoginScreen() {
       },
       showError: showErrorMessage,
       confirmDuplicate: () => showTakeActionDialog(DUPLICATE_LOGIN_TITLE, DUPLICATE_LOGIN_MESSAGE),
-      setBusy,
     });
   };
 
@@ -130,7 +115,7 @@ export function LoginScreen() {
           trailing={<PasswordHideShowButton passwordHidden={passwordHidden} onClick={() => setPasswordHidden((hidden) => !hidden)} />}
         />
       </div>
-      <SignInButton busy={busy} colour={colours.primary} onPress={_signIn} />
+      <SignInButton busy={busy} colour={colours.primary} onPress={_signIn} onCancel={cancel} />
     </LoginPage>
   );
 }

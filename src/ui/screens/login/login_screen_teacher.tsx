@@ -14,7 +14,8 @@ import { APIFetchState, ErrorType } from '../../widgets/fetchState';
 import { branchAt, branchTitles } from './branch';
 import { signInColours } from './loginColours';
 import { showErrorMessage } from './showErrorMessage';
-import { DUPLICATE_LOGIN_MESSAGE, DUPLICATE_LOGIN_TITLE, runSignInAttempt } from './signInAttempt';
+import { DUPLICATE_LOGIN_MESSAGE, DUPLICATE_LOGIN_TITLE } from './signInAttempt';
+import { useSignInAttempt } from './useSignInAttempt';
 import { configureDataToProceed } from './staffSession';
 import { skippedTopicsMessage } from './topicSubscriber';
 import { useTeacherUserList } from './useTeacherUserList';
@@ -48,7 +49,7 @@ function StaffSignIn({ config }: { config: FirestoreAppConfig }) {
   const [loginId, setLoginId] = useState(INITIAL_LOGIN_ID);
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, cancel, start } = useSignInAttempt();
 
   // Once, after the first frame: the names of the first branch. Later
   // fetches follow the branch choice and the retry controls.
@@ -71,7 +72,7 @@ function StaffSignIn({ config }: { config: FirestoreAppConfig }) {
 
   const _signIn = () => {
     const api = () => serverApi(platform, branchAt(config, branchIndex).base_url);
-    void runSignInAttempt<TeacherLogin>({
+    start<TeacherLogin>({
       checks: [
         { failed: branchIndex === -1, message: 'Please select branch', type: ErrorType.information },
         { failed: loginId === '', message: 'Please select login ID', type: ErrorType.error },
@@ -89,7 +90,6 @@ function StaffSignIn({ config }: { config: FirestoreAppConfig }) {
       navigateToHome: () => navigation.replaceAll(ROUTES.staffHome),
       showError: showErrorMessage,
       confirmDuplicate: () => showTakeActionDialog(DUPLICATE_LOGIN_TITLE, DUPLICATE_LOGIN_MESSAGE),
-      setBusy,
     });
   };
 
@@ -117,6 +117,7 @@ function StaffSignIn({ config }: { config: FirestoreAppConfig }) {
           passwordHidden={passwordHidden}
           onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
           busy={busy}
+          onCancel={cancel}
           onSignIn={_signIn}
         />
       ) : (

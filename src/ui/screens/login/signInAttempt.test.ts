@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLogSink } from '../../../utils/log';
 import type { TakeActionAnswer } from '../../../widgets/action_dialog';
 import { ErrorType } from '../../widgets/fetchState';
@@ -128,5 +128,71 @@ describe('one sign-in attempt', () => {
   test('a failure is logged by kind, without what the reply carried', async () => {
     await run({ configure: new TypeError('reply "name" is not a string') });
     expect(lines).toEqual(['sign-in failed: TypeError: reply "name" is not a string']);
+  });
+});
+
+describe('cancelling an attempt', () => {
+  /** An attempt whose `stage` never answers until released; cancelled while it waits. */
+  async function cancelledAt(stage: 'login' | 'session'): Promise<{ events: string[]; release: () => void; done: Promise<void> }> {
+    const events: string[] = [];
+    const cancel = new AbortController();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const done = runSignInAttempt({
+      checks: [],
+      login: async () => {
+        events.push('login');
+        if (stage === 'login') await held;
+        return { response: 'ok' };
+      },
+      createSession: async () => {
+        events.push('session');
+        if (stage === 'session') await held;
+        return '200';
+      },
+      configure: async () => {
+        events.push('configure');
+      },
+      navigateToHome: () => events.push('home'),
+      showError: (message) => events.push(`error: ${message}`),
+      confirmDuplicate: async () => 'NO',
+      setBusy: (busy) => events.push(busy ? 'busy' : 'ready'),
+      signal: cancel.signal,
+      setCancellable: (on) => events.push(on ? 'cancellable' : 'not cancellable'),
+    });
+    await vi.waitFor(() => expect(events.at(-1)).toBe(stage));
+    cancel.abort();
+    await done;
+    return { events, release, done };
+  }
+
+  test.each(['login', 'session'] as const)('while the server is asked (%s): the attempt ends at once, quietly', async (stage) => {
+    const { events, release } = await cancelledAt(stage);
+    const upTo = stage === 'login' ? ['login'] : ['login', 'session'];
+    expect(events).toEqual(['busy', 'cancellable', ...upTo]);
+    // The answer that comes later stores nothing and opens nothing.
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual(['busy', 'cancellable', ...upTo]);
+  });
+
+  test('storing the session is not offered for cancelling', async () => {
+    const events: string[] = [];
+    await runSignInAttempt({
+      checks: [],
+      login: async () => ({ response: 'ok' }),
+      createSession: async () => '200',
+      configure: async () => {
+        events.push('configure');
+      },
+      navigateToHome: () => events.push('home'),
+      showError: () => {},
+      confirmDuplicate: async () => 'NO',
+      setBusy: () => {},
+      setCancellable: (on) => events.push(on ? 'cancellable' : 'not cancellable'),
+    });
+    expect(events).toEqual(['cancellable', 'not cancellable', 'configure', 'home']);
   });
 });

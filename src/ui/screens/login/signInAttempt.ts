@@ -30,6 +30,26 @@ export interface SignInSteps<Reply extends SignInReply> {
   /** Asks whether to end the session held by another device. */
   confirmDuplicate: () => Promise<TakeActionAnswer>;
   setBusy: (busy: boolean) => void;
+  /** Aborted when the user cancels the attempt while it waits on the server. */
+  signal?: AbortSignal;
+  /** On while the attempt waits on the server and a cancel would leave nothing behind. */
+  setCancellable?: (cancellable: boolean) => void;
+}
+
+/** Ends an attempt the user cancelled. */
+class SignInCancelled extends Error {
+  override readonly name = 'SignInCancelled';
+}
+
+/** `work`, or a `SignInCancelled` rejection as soon as `signal` aborts. */
+function unlessCancelled<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return work;
+  return new Promise<T>((resolve, reject) => {
+    const cancel = () => reject(new SignInCancelled('cancelled'));
+    if (signal.aborted) cancel();
+    signal.addEventListener('abort', cancel, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancel));
+  });
 }
 
 export const DUPLICATE_LOGIN_TITLE = 'Duplicate Login';
@@ -46,7 +66,10 @@ function describe(error: unknown): string {
  * checks, credentials, session registration, then storing the session.
  * A session held by another device is ended only after the user agrees,
  * by a second attempt with `force`. Every failure ends with the form
- * ready for another attempt.
+ * ready for another attempt. While the server is asked (credentials and
+ * session) the attempt can be cancelled through `signal`: it then stops at
+ * once, without a message, and stores nothing; the canceller makes the
+ * form ready. Storing the session is not cancelled half-way.
  *
  * ```ts
  * await runSignInAttempt({ checks, login, createSession, configure, ... });
@@ -65,13 +88,16 @@ export async function runSignInAttempt<Reply extends SignInReply>(
   }
   let again = false;
   try {
-    const reply = await steps.login();
+    steps.setCancellable?.(true);
+    const reply = await unlessCancelled(steps.login(), steps.signal);
     if (reply.response.toLowerCase() !== 'ok') {
+      steps.setCancellable?.(false);
       steps.showError('Invalid login credentials', ErrorType.error);
       steps.setBusy(false);
       return;
     }
-    const session = await steps.createSession(force);
+    const session = await unlessCancelled(steps.createSession(force), steps.signal);
+    steps.setCancellable?.(false);
     if (session === '200') {
       await steps.configure(reply);
       steps.setBusy(false);
@@ -86,6 +112,8 @@ export async function runSignInAttempt<Reply extends SignInReply>(
       steps.setBusy(false);
     }
   } catch (error) {
+    if (error instanceof SignInCancelled) return;
+    steps.setCancellable?.(false);
     log('sign-in failed: ', describe(error));
     steps.showError('Unknown error occurred', ErrorType.error);
     steps.setBusy(false);

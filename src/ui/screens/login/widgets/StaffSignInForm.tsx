@@ -26,6 +26,8 @@ export interface StaffSignInFormProps {
   passwordHidden: boolean;
   onTogglePassword: () => void;
   busy: boolean;
+  /** Ends the waiting attempt; null when there is none to cancel. */
+  onCancel: (() => void) | null;
   onSignIn: () => void;
 }
 
@@ -68,7 +70,7 @@ export function StaffSignInForm(props: StaffSignInFormProps) {
           trailing={<PasswordHideShowButton passwordHidden={props.passwordHidden} onClick={props.onTogglePassword} />}
         />
       </div>
-      <SignInButton busy={props.busy} colour={colours.primary} onPress={props.onSignIn} />
+      <SignInButton busy={props.busy} colour={colours.primary} onPress={props.onSignIn} onCancel={props.onCancel} />
     </div>
   );
 }
