@@ -1,4 +1,4 @@
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { findBrowser } from '../scripts/browser.mjs';
 import { installProbes, NAME_HELPER } from './probes';
 
@@ -11,9 +11,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized context (Pixel 7) with the probes in every page; location allowed, so no note covers the home panel. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: Pick<BrowserContextOptions, 'storageState'> = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
+    ...options,
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
     geolocation: { latitude: 28.61, longitude: 77.21 },

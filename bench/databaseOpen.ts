@@ -1,17 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
-import { startSourceServer } from '../e2e/support/sourceServer';
+import type { DevServer } from '../devserver/server';
+import { DB_OPEN_MEASURE } from './appDatabaseOpen';
+import { instituteField, openSelection, visible } from './appFlows';
 import { CPU_SLOWDOWN, phoneContext, throttledPage } from './browser';
-import { STEP_TIMEOUT_MS } from './appFlows';
 import { median, round } from './stats';
 
-/** Any phrase costs the same to derive; this one exists only in the bench's own origin. */
-const PASSPHRASE = 'bench pass phrase';
+/** SQLCipher 4's key derivation: PBKDF2 with HMAC-SHA512, 256,000 rounds, a 256-bit key. */
+const KDF_ITERATIONS = 256_000;
+const KEY_BITS = 256;
 
 export interface DatabaseOpenRun {
-  /** A freshly loaded page opening the stored file: wasm load, VFS start, key derivation. */
-  firstOpenMs: number;
-  /** A second open in the same page: the key derivation and the file's first reads only. */
-  againOpenMs: number;
+  /** The built app's own 'db-open' measure at its start: engine load, VFS start, key derivation, first reads. */
+  openMs: number;
+  /** WebCrypto's PBKDF2 at SQLCipher 4's cost, in the same page right after. */
   pbkdf2Ms: number;
 }
 
@@ -19,70 +20,71 @@ export interface DatabaseOpenPass {
   /** CPU slowdown of the page during the pass. */
   cpuSlowdown: number;
   runs: DatabaseOpenRun[];
-  firstOpenMs: number;
-  againOpenMs: number;
+  openMs: number;
   pbkdf2Ms: number;
-  /** First open over WebCrypto's PBKDF2, medians. */
+  /** Open over PBKDF2, medians. */
   ratio: number;
 }
 
 export interface DatabaseOpenResult {
-  /** At the bench's CPU slowdown: what the app pays on a slow phone. */
-  throttled: DatabaseOpenPass;
   /**
    * Without slowdown. CPU throttling slows the page's own threads only, not
    * the browser's native WebCrypto, so only this pass compares the two fairly.
    */
   unthrottled: DatabaseOpenPass;
+  /** At the bench's CPU slowdown: what the app pays on a slow phone. */
+  throttled: DatabaseOpenPass;
 }
 
-async function loadProbe(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('#state').filter({ hasText: 'ready' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+async function appOpenMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction((name) => performance.getEntriesByName(name, 'measure')[0]?.duration ?? false, DB_OPEN_MEASURE);
+  return (await handle.jsonValue()) as number;
+}
+
+/** WebCrypto's PBKDF2-SHA512 × KDF_ITERATIONS in the page, in ms. */
+function pbkdf2Ms(page: Page): Promise<number> {
+  return page.evaluate(
+    async ({ iterations, bits }) => {
+      const key = await crypto.subtle.importKey('raw', new TextEncoder().encode('bench pass phrase'), 'PBKDF2', false, ['deriveBits']);
+      const salt = crypto.getRandomValues(new Uint8Array(16));
+      const began = performance.now();
+      await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-512', salt, iterations }, key, bits);
+      return performance.now() - began;
+    },
+    { iterations: KDF_ITERATIONS, bits: KEY_BITS },
+  );
 }
 
 async function measurePass(page: Page, url: string, runs: number, cpuSlowdown: number): Promise<DatabaseOpenPass> {
   const measured: DatabaseOpenRun[] = [];
   for (let run = 0; run < runs; run += 1) {
-    await loadProbe(page, url);
-    const firstOpenMs = await page.evaluate((phrase) => window.dbOpenProbe.open(phrase), PASSPHRASE);
-    const againOpenMs = await page.evaluate((phrase) => window.dbOpenProbe.open(phrase), PASSPHRASE);
-    const pbkdf2Ms = await page.evaluate((phrase) => window.dbOpenProbe.deriveKey(phrase), PASSPHRASE);
-    measured.push({ firstOpenMs: round(firstOpenMs), againOpenMs: round(againOpenMs), pbkdf2Ms: round(pbkdf2Ms) });
+    await page.goto(url);
+    const openMs = await appOpenMs(page);
+    await visible(instituteField(page));
+    measured.push({ openMs: round(openMs), pbkdf2Ms: round(await pbkdf2Ms(page)) });
   }
-  const firstOpenMs = median(measured.map((run) => run.firstOpenMs));
-  const pbkdf2Ms = median(measured.map((run) => run.pbkdf2Ms));
-  return {
-    cpuSlowdown,
-    runs: measured,
-    firstOpenMs,
-    againOpenMs: median(measured.map((run) => run.againOpenMs)),
-    pbkdf2Ms,
-    ratio: round(firstOpenMs / pbkdf2Ms, 2),
-  };
+  const openMs = median(measured.map((run) => run.openMs));
+  const pbkdf2 = median(measured.map((run) => run.pbkdf2Ms));
+  return { cpuSlowdown, runs: measured, openMs, pbkdf2Ms: pbkdf2, ratio: round(openMs / pbkdf2, 2) };
 }
 
 /**
- * The app's browser database driver opening its encrypted file, in a probe
- * page that Vite serves from the sources, next to WebCrypto's PBKDF2 at
- * SQLCipher 4's cost in the same page, with and without the CPU slowdown.
- * The file is created once first, so every measured open finds it stored,
- * as a start with a session does.
+ * The built app opening its stored encrypted database at start (a first
+ * start creates the file; each measured start is a new process of the app,
+ * a new page, that finds it), next to WebCrypto's PBKDF2 in the same page,
+ * at 1× CPU and at the bench's slowdown.
  */
-export async function measureDatabaseOpen(browser: Browser, runs: number): Promise<DatabaseOpenResult> {
-  const server = await startSourceServer();
+export async function measureDatabaseOpen(browser: Browser, server: DevServer, runs: number): Promise<DatabaseOpenResult> {
   const context = await phoneContext(browser);
   try {
-    const url = server.url('bench/pages/db-open.html');
     const { page, cdp } = await throttledPage(context);
-    await loadProbe(page, url);
-    await page.evaluate((phrase) => window.dbOpenProbe.open(phrase), PASSPHRASE);
-    const throttled = await measurePass(page, url, runs, CPU_SLOWDOWN);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const unthrottled = await measurePass(page, url, runs, 1);
-    return { throttled, unthrottled };
+    await openSelection(page, server.url);
+    const unthrottled = await measurePass(page, `${server.url}/`, runs, 1);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const throttled = await measurePass(page, `${server.url}/`, runs, CPU_SLOWDOWN);
+    return { unthrottled, throttled };
   } finally {
     await context.close();
-    await server.close();
   }
 }

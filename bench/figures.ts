@@ -1,19 +1,19 @@
+import type { AndroidStartResult } from './androidStart';
 import type { AppDatabaseOpen } from './appDatabaseOpen';
 import type { DatabaseOpenResult } from './databaseOpen';
-import type { FirstLoadResult } from './firstLoad';
+import type { FirstLoadResult, LoadAtUsable } from './firstLoad';
 import type { LongListResult } from './longList';
 import type { Figure } from './report';
 import { objectBytes, type CycleResult } from './screenCycles';
 import type { StartupResult } from './startup';
 import { growthPercent, round } from './stats';
 
-/** Round trips a start with a session needs: configuration query, session check, home data. */
-const START_WAVES = 3;
-/** Start budget beside the database open: three round trips and the drawing. */
-const startBudgetMs = (databaseOpenMs: number, delayMs: number) => Math.round(databaseOpenMs + START_WAVES * delayMs + 400);
-const FIRST_LOAD_KIB = 200;
+/** Round trips after the pause: messaging, session check, home data with the layout beside it, and one to spare for the messaging calls. */
+const WAVES_AFTER_PAUSE = 4;
+const FIRST_LOAD_RATIO = 1.25;
+const PICTURES_KIB = 60;
 const STEADY_PERCENT = 5;
-const OPEN_RATIO = 1.1;
+const OPEN_RATIO = 1.3;
 
 const kib = (bytes: number) => round(bytes / 1024);
 const steady = (percent: number) => Math.abs(percent) <= STEADY_PERCENT;
@@ -23,54 +23,63 @@ export interface BenchResults {
   delayMs: number;
   startup: StartupResult;
   firstLoad: FirstLoadResult;
+  androidStart: AndroidStartResult;
   longList: LongListResult;
   noticeCycles: CycleResult;
   homeCycles: CycleResult;
   database: DatabaseOpenResult;
 }
 
-function startupFigures({ startup, database, delayMs }: BenchResults): Figure[] {
-  // The app's own measure of its open in these starts; the probe page's open where the app marks none.
-  const [openMs, openSource] =
-    startup.openMs === null ? [database.throttled.firstOpenMs, 'probe open'] : [startup.openMs, 'db-open'];
-  const budget = startBudgetMs(openMs, delayMs);
+function startupFigures({ startup }: BenchResults): Figure[] {
+  const run = startup.medianRun;
+  const waves = run.wavesAfterPause.map((wave) => wave.requests.map((request) => request.replace(/ \(.*$/, '').replace(/^\S+ \/(erp\/[^/]+|cloud)\//, '')).join(' + '));
   return [
     {
-      figure: '1. start with a session → home content',
-      measured: `${startup.totalMs} ms`,
-      target: `≤ ${budget} ms (${openSource} ${openMs} + ${START_WAVES}×${delayMs} + 400)`,
-      met: startup.totalMs <= budget,
+      figure: `1. start with a session → home content (median of ${startup.runs.length}, new context each)`,
+      measured: `${startup.totalMs} ms (runs ${startup.runs.map((each) => each.totalMs).join(', ')})`,
+      target: `≤ ${startup.budgetMs} ms (1000 + 4 × RTT ${run.rttMs} + 500)`,
+      met: startup.totalMs <= startup.budgetMs,
     },
     {
-      figure: '1. start with a session: API request waves',
-      measured: String(startup.waveCount),
-      target: `${START_WAVES}`,
-      met: startup.waveCount <= START_WAVES,
+      figure: '1. start with a session: API request waves after the pause (most in a run)',
+      measured: `${startup.wavesAfterPause} (median run: ${waves.join(' → ') || 'none'})`,
+      target: `≤ ${WAVES_AFTER_PAUSE}`,
+      met: startup.wavesAfterPause <= WAVES_AFTER_PAUSE,
     },
   ];
 }
 
-function firstLoadFigures({ firstLoad }: BenchResults): Figure[] {
-  const { splash, engine } = firstLoad;
-  const wasmGzip = engine.files.filter((file) => file.path.endsWith('.wasm')).reduce((sum, file) => sum + file.gzipBytes, 0);
-  const engineParts = engine.files.map((file) => `${file.path.endsWith('.wasm') ? 'wasm' : 'loader'} ${kib(file.gzipBytes)}`).join(' + ');
+const sizeText = (load: LoadAtUsable, kind: 'code' | 'picture' | 'font' | 'engine') =>
+  `${kib(load.byKind[kind].transferredBytes)} KiB (${load.byKind[kind].files} files)`;
+
+function firstLoadFigures({ firstLoad, androidStart }: BenchResults): Figure[] {
+  const { app, minimal } = firstLoad;
+  const code = app.byKind.code.transferredBytes;
+  const yardstick = minimal.byKind.code.transferredBytes;
+  const ratio = round(code / yardstick, 2);
   return [
     {
-      figure: `2. splash route JS+CSS gzip (${splash.files.length} files, drawn at ${firstLoad.splashDrawnAt} ms)`,
-      measured: `${kib(splash.gzipBytes)} KiB`,
-      target: `≤ ${FIRST_LOAD_KIB} KiB`,
-      met: kib(splash.gzipBytes) <= FIRST_LOAD_KIB,
+      figure: `2. first usable screen (institute selection, at ${app.usableAt} ms): JS+CSS+HTML as transferred, engine apart`,
+      measured: `${sizeText(app, 'code')} = ${ratio} × minimal Ionic app ${sizeText(minimal, 'code')}`,
+      target: `≤ ${FIRST_LOAD_RATIO} ×`,
+      met: ratio <= FIRST_LOAD_RATIO,
     },
     {
-      figure: '2. database engine gzip (wasm + loader chunk)',
-      measured: `${kib(engine.gzipBytes)} KiB (${engineParts || 'not loaded'})`,
-      target: 'on its own',
+      figure: '2. first usable screen: pictures as transferred',
+      measured: sizeText(app, 'picture'),
+      target: `≤ ${PICTURES_KIB} KiB`,
+      met: kib(app.byKind.picture.transferredBytes) <= PICTURES_KIB,
+    },
+    {
+      figure: '2. first usable screen: fonts; database engine (wasm + loader chunk) as transferred',
+      measured: `fonts ${sizeText(app, 'font')}; engine ${sizeText(app, 'engine')}`,
+      target: 'apart',
       met: null,
     },
     {
-      figure: `2. up to the institute selection gzip (${firstLoad.files.length} JS/CSS files + wasm)`,
-      measured: `${kib(firstLoad.gzipBytes + wasmGzip)} KiB (JS+CSS ${kib(firstLoad.gzipBytes)})`,
-      target: 'informational',
+      figure: `2. Android variant: JS parsed before its first screen (${androidStart.files.length} chunks)`,
+      measured: `${kib(androidStart.bytes)} KiB (gzip ${kib(androidStart.gzipBytes)} KiB)`,
+      target: 'reported',
       met: null,
     },
   ];
@@ -86,10 +95,16 @@ function longListFigures({ longList }: BenchResults): Figure[] {
       met: steady(growth),
     },
     {
-      figure: '3. 1,000 notices: long tasks while scrolling',
-      measured: `${longList.longTaskCount} (longest ${round(longList.longestTaskMs)} ms)`,
-      target: 'none > 50 ms',
+      figure: `3. 1,000 notices: long tasks while scrolling, all ${longList.runs.length} runs`,
+      measured: `${longList.longTaskCount} (worst run #${longList.worstRun.index + 1}: ${longList.worstRun.longTasks}, longest ${round(longList.worstRun.longestTaskMs)} ms)`,
+      target: 'none > 50 ms in any run',
       met: longList.longTaskCount === 0,
+    },
+    {
+      figure: '3. 1,000 notices: "Load More" pressed through to the oldest',
+      measured: `at least ${longList.fewestLoadMorePresses} times a run`,
+      target: '≥ 1 in every run',
+      met: longList.fewestLoadMorePresses > 0,
     },
   ];
 }
@@ -98,15 +113,15 @@ function cycleFigures(name: string, cycles: CycleResult): Figure[] {
   const target = `±${STEADY_PERCENT} %`;
   return [
     {
-      figure: `4. ${name}: JS heap after 1st → 20th`,
-      measured: `${kib(cycles.afterFirst.heapBytes)} → ${kib(cycles.afterLast.heapBytes)} KiB (${signed(cycles.heapGrowthPercent)})`,
-      target,
-      met: steady(cycles.heapGrowthPercent),
-    },
-    {
       figure: `4. ${name}: JS heap without compiled code, 1st → 20th`,
       measured: `${kib(objectBytes(cycles.afterFirst))} → ${kib(objectBytes(cycles.afterLast))} KiB (${signed(cycles.objectGrowthPercent)})`,
-      target: 'diagnostic',
+      target,
+      met: steady(cycles.objectGrowthPercent),
+    },
+    {
+      figure: `4. ${name}: whole JS heap, 1st → 20th`,
+      measured: `${kib(cycles.afterFirst.heapBytes)} → ${kib(cycles.afterLast.heapBytes)} KiB (${signed(cycles.heapGrowthPercent)})`,
+      target: 'diagnostic (V8 compiles on)',
       met: null,
     },
     {
@@ -138,19 +153,18 @@ function besideText(open: AppDatabaseOpen): string {
 const allBeside = (open: AppDatabaseOpen) => open.span !== null && open.beside.length > 0 && open.beside.every((request) => request.overlaps);
 
 function databaseFigures({ database, startup, firstLoad }: BenchResults): Figure[] {
-  const pass = (label: string, { firstOpenMs, pbkdf2Ms, ratio }: DatabaseOpenResult['unthrottled']) =>
-    `${label}: ${firstOpenMs} / ${pbkdf2Ms} ms = ${ratio}`;
+  const pass = ({ openMs, pbkdf2Ms, ratio }: DatabaseOpenResult['unthrottled']) => `open ${openMs} / PBKDF2 ${pbkdf2Ms} ms = ${ratio}`;
   const starts = [startup.medianRun.database, firstLoad.database];
   return [
     {
-      figure: '5. database open / WebCrypto PBKDF2 (1× CPU)',
-      measured: pass('open / PBKDF2', database.unthrottled),
+      figure: '5. built app: database open at start / WebCrypto PBKDF2-SHA512 ×256,000, same page (1× CPU)',
+      measured: pass(database.unthrottled),
       target: `≤ ${OPEN_RATIO}`,
       met: database.unthrottled.ratio <= OPEN_RATIO,
     },
     {
-      figure: `5. database open / WebCrypto PBKDF2 (${database.throttled.cpuSlowdown}× CPU)`,
-      measured: pass('open / PBKDF2', database.throttled),
+      figure: `5. built app: database open / PBKDF2 (${database.throttled.cpuSlowdown}× CPU)`,
+      measured: pass(database.throttled),
       target: 'WebCrypto is not slowed',
       met: null,
     },

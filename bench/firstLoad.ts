@@ -1,58 +1,78 @@
-import { readFile } from 'node:fs/promises';
-import { basename, extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { extname } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { appDatabaseOpen, type AppDatabaseOpen } from './appDatabaseOpen';
-import { instituteField, STEP_TIMEOUT_MS, visible } from './appFlows';
+import { STEP_TIMEOUT_MS } from './appFlows';
 import { phoneContext, throttledPage } from './browser';
-import { recordApiRequests, requestWaves, type Wave } from './requestLog';
+import { isApiPath, recordApiRequests, requestWaves, type ApiRequest, type Wave } from './requestLog';
+
+/** What a file of the first load is, by its name: the app's code, the database engine (wasm and loader), pictures, fonts. */
+export type FileKind = 'code' | 'engine' | 'picture' | 'font' | 'other';
 
 export interface LoadedFile {
   path: string;
-  /** ms since navigation start that the page asked for it. */
-  requestedAt: number;
-  bytes: number;
-  gzipBytes: number;
+  kind: FileKind;
+  /** ms since navigation start: asked for, and its last byte in. */
+  start: number;
+  end: number;
+  /** Body bytes as they came over the network (compressed where the server compressed them). */
+  transferredBytes: number;
+  /** Body bytes once decoded. */
+  decodedBytes: number;
 }
 
-export interface FileGroup {
+export interface KindTotal {
+  files: number;
+  transferredBytes: number;
+  decodedBytes: number;
+}
+
+export interface LoadAtUsable {
+  /** ms since navigation start of the first frame that draws the screen usable. */
+  usableAt: number;
+  /** Files of the page's own origin whose last byte was in by then, biggest first. */
   files: LoadedFile[];
-  bytes: number;
-  gzipBytes: number;
+  byKind: Record<FileKind, KindTotal>;
 }
 
 export interface FirstLoadResult {
-  /** ms since navigation start of the first frame that draws the app's own splash screen. */
-  splashDrawnAt: number;
-  /** JavaScript and CSS asked for until the splash screen was drawn, the database engine aside. */
-  splash: FileGroup;
-  /** The database engine: the SQLite wasm and the chunk with its loader. */
-  engine: FileGroup;
-  /** JavaScript and CSS asked for up to the institute selection, the engine's chunk included, biggest first. */
-  files: LoadedFile[];
-  gzipBytes: number;
-  bytes: number;
-  /** The first start's API requests in waves, and how its database open went. */
+  /** The app's first start with no session, up to the institute selection's ID field. */
+  app: LoadAtUsable;
+  /** The minimal Ionic app, up to its page's heading. */
+  minimal: LoadAtUsable;
+  /** The app's first start: its API requests in waves, and how its database open went. */
   waves: Wave[];
   database: AppDatabaseOpen;
 }
 
-const CODE = new Set(['.js', '.mjs', '.css']);
-/**
- * The splash screen's logo as React draws it: index.html shows a static
- * copy of the splash (".boot", its logo unnamed) before the app runs, and
- * the institute selection shows the same logo outside ".splash".
- */
-const SPLASH_SELECTOR = 'ion-router-outlet .ion-page .splash img[alt="Tide-HERON logo"]';
-const isEngine = (path: string) => extname(path) === '.wasm' || basename(path).startsWith('webSqlDatabase');
+const KINDS: Record<string, FileKind> = {
+  '.js': 'code',
+  '.mjs': 'code',
+  '.css': 'code',
+  '.wasm': 'engine',
+  '.svg': 'picture',
+  '.png': 'picture',
+  '.jpg': 'picture',
+  '.jpeg': 'picture',
+  '.webp': 'picture',
+  '.avif': 'picture',
+  '.gif': 'picture',
+  '.woff': 'font',
+  '.woff2': 'font',
+  '.ttf': 'font',
+};
+
+/** The first usable screen: the institute selection's ID field, drawn and enabled. */
+export const APP_USABLE_SELECTOR = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) input[aria-label="Institute ID"]:not([disabled])';
+/** The minimal app's page heading (bench/minimal-app/main.tsx). */
+export const MINIMAL_USABLE_SELECTOR = 'ion-router-outlet > .ion-page .minimal-ready';
 
 /**
  * In the page from its start: notes the time of the first animation frame
- * in which `selector` matches a visible element, one that this frame draws.
- * Serialised into the page, so it uses nothing from outside itself.
+ * in which `selector` matches a visible element. Serialised into the page,
+ * so it uses nothing from outside itself.
  */
-function watchFirstDrawn(selector: string): void {
+function watchUsable(selector: string): void {
   const check = () => {
     const element = document.querySelector(selector);
     const box = element?.getBoundingClientRect();
@@ -62,70 +82,97 @@ function watchFirstDrawn(selector: string): void {
       box.width > 0 &&
       box.height > 0 &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    if (shown) document.documentElement.dataset.benchFirstDrawn = String(performance.now());
+    if (shown) document.documentElement.dataset.benchUsable = String(performance.now());
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-async function firstDrawnAt(page: Page): Promise<number> {
-  const drawn = page.locator('html[data-bench-first-drawn]');
+async function usableAt(page: Page): Promise<number> {
+  const drawn = page.locator('html[data-bench-usable]');
   await drawn.waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
-  return Number(await drawn.getAttribute('data-bench-first-drawn'));
+  return Number(await drawn.getAttribute('data-bench-usable'));
 }
 
-async function sizeOf(distDir: string, path: string, requestedAt: number): Promise<LoadedFile> {
-  const bytes = await readFile(join(distDir, path));
-  return { path, requestedAt: Math.round(requestedAt), bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };
+/** The page's own files from the browser's network log (resource timing, the page itself included). */
+async function networkLog(page: Page): Promise<Omit<LoadedFile, 'kind'>[]> {
+  return page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return entries
+      .filter((entry) => new URL(entry.name).origin === location.origin)
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: Math.round(entry.startTime),
+        end: Math.round(entry.responseEnd),
+        transferredBytes: entry.encodedBodySize,
+        decodedBytes: entry.decodedBodySize,
+      }));
+  });
 }
 
-function group(files: readonly LoadedFile[]): FileGroup {
-  const sorted = [...files].sort((a, b) => b.gzipBytes - a.gzipBytes);
-  return {
-    files: sorted,
-    bytes: sorted.reduce((sum, file) => sum + file.bytes, 0),
-    gzipBytes: sorted.reduce((sum, file) => sum + file.gzipBytes, 0),
-  };
+/** The database engine's loader chunk, which goes with its wasm (src/platform/web/webSqlDatabase.ts). */
+const ENGINE_LOADER = /^\/assets\/webSqlDatabase-[\w-]+\.js$/;
+
+function kindOf(path: string): FileKind {
+  if (path === '/' || path.endsWith('.html')) return 'code';
+  if (ENGINE_LOADER.test(path)) return 'engine';
+  return KINDS[extname(path).toLowerCase()] ?? 'other';
 }
 
-/** The page's requests for files of the build, with when each was asked for (the resource timing clock). */
-async function builtFilesRequested(page: Page, origin: string): Promise<{ path: string; at: number }[]> {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, at: entry.startTime })),
-  );
-  return entries
-    .map(({ url, at }) => ({ url: new URL(url), at }))
-    .filter(({ url }) => url.origin === origin && (CODE.has(extname(url.pathname)) || extname(url.pathname) === '.wasm'))
-    .map(({ url, at }) => ({ path: url.pathname, at }));
+function totals(files: readonly LoadedFile[]): Record<FileKind, KindTotal> {
+  const byKind = Object.fromEntries(
+    (['code', 'engine', 'picture', 'font', 'other'] as const).map((kind) => [kind, { files: 0, transferredBytes: 0, decodedBytes: 0 }]),
+  ) as Record<FileKind, KindTotal>;
+  for (const file of files) {
+    const total = byKind[file.kind];
+    total.files += 1;
+    total.transferredBytes += file.transferredBytes;
+    total.decodedBytes += file.decodedBytes;
+  }
+  return byKind;
+}
+
+interface Loaded {
+  load: LoadAtUsable;
+  /** API requests of the load, in the page's clock. */
+  requests: ApiRequest[];
+  database: AppDatabaseOpen;
 }
 
 /**
- * A first start with no session, up to the institute selection: the files
- * the page fetched from the build, sized from `distDir` as gzip (level 9),
- * split into the splash route's, the database engine's and the rest.
+ * Opens `url` in a fresh phone context with the CPU slowed down and takes,
+ * from the network log, the build's files that had arrived when `selector`
+ * was first drawn (API replies are not files of the build).
  */
-export async function measureFirstLoad(browser: Browser, server: DevServer, distDir: string): Promise<FirstLoadResult> {
+async function loadUntilUsable(browser: Browser, url: string, selector: string): Promise<Loaded> {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(watchFirstDrawn, SPLASH_SELECTOR);
+    await context.addInitScript(watchUsable, selector);
     const { page } = await throttledPage(context);
     const log = recordApiRequests(page);
-    await page.goto(`${server.url}/`);
-    const splashDrawnAt = await firstDrawnAt(page);
-    await visible(instituteField(page));
+    await page.goto(url);
+    const at = await usableAt(page);
     const requests = log.stop(await page.evaluate(() => performance.timeOrigin));
-    const requested = await builtFilesRequested(page, server.url);
-    const loaded = await Promise.all(requested.map(({ path, at }) => sizeOf(distDir, path, at)));
-    const code = group(loaded.filter((file) => CODE.has(extname(file.path))));
-    return {
-      splashDrawnAt: Math.round(splashDrawnAt),
-      splash: group(loaded.filter((file) => CODE.has(extname(file.path)) && !isEngine(file.path) && file.requestedAt <= splashDrawnAt)),
-      engine: group(loaded.filter((file) => isEngine(file.path))),
-      ...code,
-      waves: requestWaves(requests),
-      database: await appDatabaseOpen(page, requests),
-    };
+    const files = (await networkLog(page))
+      .filter((file) => file.end <= at && !isApiPath(file.path))
+      .map((file) => ({ ...file, kind: kindOf(file.path) }))
+      .sort((a, b) => b.transferredBytes - a.transferredBytes);
+    return { load: { usableAt: Math.round(at), files, byKind: totals(files) }, requests, database: await appDatabaseOpen(page, requests) };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The app's first start with no session up to the first screen one can use
+ * (the institute selection), and the minimal Ionic app up to its page, each
+ * served by a stand-in, compressed as a static host sends it.
+ */
+export async function measureFirstLoad(browser: Browser, server: DevServer, minimalServer: DevServer): Promise<FirstLoadResult> {
+  const app = await loadUntilUsable(browser, `${server.url}/`, APP_USABLE_SELECTOR);
+  const minimal = await loadUntilUsable(browser, `${minimalServer.url}/`, MINIMAL_USABLE_SELECTOR);
+  return { app: app.load, minimal: minimal.load, waves: requestWaves(app.requests), database: app.database };
 }

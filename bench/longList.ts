@@ -35,8 +35,12 @@ export interface LongListResult {
   runs: LongListRun[];
   domNodesAtStart: number;
   domNodesAtEnd: number;
+  /** Long tasks of all runs together. */
   longTaskCount: number;
-  longestTaskMs: number;
+  /** The run with the most long tasks (the longest task breaking ties). */
+  worstRun: { index: number; longTasks: number; longestTaskMs: number };
+  /** Fewest "Load More" presses in a run. */
+  fewestLoadMorePresses: number;
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
@@ -109,6 +113,8 @@ async function runOnce(browser: Browser, server: DevServer): Promise<LongListRun
     const domNodesAtStart = await domNodes(page);
     const since = await pageNow(page);
     const loads = await scrollThroughAll(page, server);
+    // A list that never paged measured only its first page.
+    if (loads.length === 0) throw new Error('the noticeboard never offered "Load More": the long list was not scrolled through');
     const tasks = await page.evaluate((from) => window.benchProbes.longTasks.filter((task) => task.start >= from), since);
     return {
       domNodesAtStart,
@@ -129,11 +135,17 @@ async function runOnce(browser: Browser, server: DevServer): Promise<LongListRun
 export async function measureLongList(browser: Browser, server: DevServer, runs: number): Promise<LongListResult> {
   const measured: LongListRun[] = [];
   for (let run = 0; run < runs; run += 1) measured.push(await runOnce(browser, server));
+  const longest = (run: LongListRun) => Math.max(0, ...run.longTasks.map((task) => task.duration));
+  const worst = measured
+    .map((run, index) => ({ index, longTasks: run.longTasks.length, longestTaskMs: longest(run) }))
+    .sort((a, b) => b.longTasks - a.longTasks || b.longestTaskMs - a.longestTaskMs)[0];
+  if (worst === undefined) throw new Error('no long-list run was measured');
   return {
     runs: measured,
     domNodesAtStart: median(measured.map((run) => run.domNodesAtStart)),
     domNodesAtEnd: median(measured.map((run) => run.domNodesAtEnd)),
-    longTaskCount: median(measured.map((run) => run.longTasks.length)),
-    longestTaskMs: median(measured.map((run) => Math.max(0, ...run.longTasks.map((task) => task.duration)))),
+    longTaskCount: measured.reduce((sum, run) => sum + run.longTasks.length, 0),
+    worstRun: worst,
+    fewestLoadMorePresses: Math.min(...measured.map((run) => run.loadMorePresses)),
   };
 }

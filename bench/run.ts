@@ -6,7 +6,8 @@
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser } from './browser';
-import { buildApp } from './build';
+import { measureAndroidStart } from './androidStart';
+import { buildApp, buildMinimalApp } from './build';
 import { measureDatabaseOpen } from './databaseOpen';
 import { figuresOf, type BenchResults } from './figures';
 import { measureFirstLoad } from './firstLoad';
@@ -19,42 +20,49 @@ import { measureStartup } from './startup';
 const DIST = fileURLToPath(new URL('../.tmp/dist-bench', import.meta.url));
 /** The unminified build of the heap study, apart from the measured one. */
 const HEAP_DIST = fileURLToPath(new URL('../.tmp/dist-bench-heap', import.meta.url));
+/** The minimal Ionic app that the first load is set beside. */
+const MINIMAL_DIST = fileURLToPath(new URL('../.tmp/dist-bench-minimal', import.meta.url));
 const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
 /** Added before every reply of the stand-in's API. */
 const DELAY_MS = 100;
 const RUNS = { startup: 5, longList: 3, databaseOpen: 5 } as const;
-/** Chunks listed in the results beside the first-load total. */
-const BIGGEST_CHUNKS = 10;
+/** Files listed in the results beside the first-load totals. */
+const BIGGEST_FILES = 10;
 
 const began = performance.now();
 const step = (name: string) => console.log(`[${Math.round((performance.now() - began) / 1000)} s] ${name}`);
 
 async function measure(): Promise<BenchResults> {
-  step('building the app');
+  step('building the app and the minimal Ionic app');
   await buildApp(DIST);
+  await buildMinimalApp(MINIMAL_DIST);
   const browser = await launchBrowser();
   const servers: DevServer[] = [];
-  try {
-    const server = await startDevServer({ port: 0, delayMs: DELAY_MS, distDir: DIST });
+  const serve = async (options: Parameters<typeof startDevServer>[0]) => {
+    const server = await startDevServer({ port: 0, ...options });
     servers.push(server);
-    step('5. database open');
-    const database = await measureDatabaseOpen(browser, RUNS.databaseOpen);
+    return server;
+  };
+  try {
+    const server = await serve({ delayMs: DELAY_MS, distDir: DIST });
+    const minimal = await serve({ delayMs: DELAY_MS, distDir: MINIMAL_DIST });
+    step('5. database open in the built app');
+    const database = await measureDatabaseOpen(browser, server, RUNS.databaseOpen);
     step('1. start with a stored session');
     const startup = await measureStartup(browser, server, RUNS.startup);
-    step('2. first load');
-    const firstLoad = await measureFirstLoad(browser, server, DIST);
+    step('2. first load, beside the minimal Ionic app');
+    const firstLoad = await measureFirstLoad(browser, server, minimal);
+    const androidStart = await measureAndroidStart(DIST);
     // The cycles measure what stays in memory, which no reply delay changes: they run without it.
-    const instant = await startDevServer({ port: 0, delayMs: 0, distDir: DIST });
-    servers.push(instant);
+    const instant = await serve({ delayMs: 0, distDir: DIST });
     step('4. notice details with a video, 20 times');
     const noticeCycles = await measureNoticeCycles(browser, instant);
     step('4. home screen with its carousel, 20 times');
     const homeCycles = await measureHomeCycles(browser, instant);
     step('3. 1,000 notices');
-    const large = await startDevServer({ port: 0, delayMs: DELAY_MS, distDir: DIST, fixture: await largeNoticeboardFixture() });
-    servers.push(large);
+    const large = await serve({ delayMs: DELAY_MS, distDir: DIST, fixture: await largeNoticeboardFixture() });
     const longList = await measureLongList(browser, large, RUNS.longList);
-    return { delayMs: DELAY_MS, startup, firstLoad, longList, noticeCycles, homeCycles, database };
+    return { delayMs: DELAY_MS, startup, firstLoad, androidStart, longList, noticeCycles, homeCycles, database };
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await browser.close();
@@ -86,7 +94,7 @@ async function bench(): Promise<void> {
     runtimeSeconds,
     figures,
     startupWaves: results.startup.medianRun.waves,
-    biggestChunks: results.firstLoad.files.slice(0, BIGGEST_CHUNKS),
+    biggestFiles: { app: results.firstLoad.app.files.slice(0, BIGGEST_FILES), minimal: results.firstLoad.minimal.files.slice(0, BIGGEST_FILES) },
     ...results,
   });
 }

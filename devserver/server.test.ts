@@ -114,6 +114,14 @@ describe('the built app', () => {
     expect(reply.body.length).toBe(Number(reply.headers['content-length']));
   });
 
+  test('a file asked for again with its tag comes back as 304, without its bytes', async () => {
+    const first = await rawReply(server, '/assets/logo.png', {});
+    const again = await rawReply(server, '/assets/logo.png', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect((await rawReply(server, '/assets/logo.png', { 'If-None-Match': '"other"' })).status).toBe(200);
+  });
+
   test('/app-config.json points the app at this server for the cloud', async () => {
     expect(await (await fetch(`${server.url}/app-config.json`)).json()).toEqual({ cloudStandInUrl: '' });
   });

@@ -86,13 +86,21 @@ async function sendFile(ctx: RequestContext, path: string, { size, version }: Fi
   // Vite puts content-hashed files under /assets/; everything else may change between builds.
   const hashed = urlPath.startsWith('/assets/') && !urlPath.startsWith('/assets/images/');
   const compressible = isCompressible(type);
+  const etag = `"${version}"`;
   const headers = {
     'Content-Type': type,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // "no-cache" files are checked again at every use: the tag lets an unchanged one come back as 304, without its bytes.
+    ETag: etag,
     // Media elements seek by asking for byte ranges.
     'Accept-Ranges': 'bytes',
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   };
+  if (ctx.req.headers['if-none-match'] === etag) {
+    ctx.res.writeHead(304, headers);
+    ctx.res.end();
+    return;
+  }
   // As a static host does: text and wasm go out compressed when the client takes it; a range is served from the plain file.
   const encoding = compressible && size > 0 && ctx.req.headers.range === undefined ? chooseEncoding(ctx.req.headers['accept-encoding']) : null;
   if (encoding !== null) {

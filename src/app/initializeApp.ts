@@ -59,7 +59,10 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   await step('cloud application', async () => setApp(await platform.cloudApp.initialize(settings().cloud)));
   // The splash screen's anonymous sign-in needs only the cloud application: it goes on beside the next steps.
   signInEarly(platform.cloudAuth);
+  const pauseStart = performance.now();
   await wait(PUSH_TOKEN_DELAY_MS);
+  // The benchmarks count the request waves after this pause.
+  performance.measure('start-pause', { start: pauseStart, end: performance.now() });
   // Asking for the token makes the messaging service register this device;
   // the token itself is neither kept nor written anywhere.
   await step('push token', () => platform.messaging.getToken());
