@@ -19,6 +19,7 @@ import { installBouncingScroll } from './globalScrollBehavior';
 import { ROUTES } from './routes';
 import { loadHomeScreen, loadHomeScreenStaff, loadLoginSelection } from './screenLoaders';
 import { PlatformProvider } from './platformContext';
+import { RootHistoryProvider } from './RootHistoryProvider';
 
 // Material look on every platform, Android's behaviour included. The
 // system back button ("backbutton" from Capacitor on Android, or from a
@@ -73,23 +74,25 @@ export function MyApp({ platform }: { platform: Platform }) {
     <PlatformProvider platform={platform}>
       <IonApp style={themeVariables(appColorScheme)}>
         <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path={ROUTES.splash} element={<SplashScreen forceLogout={false} />} />
-            <Route path={ROUTES.forcedLogout} element={<SplashScreen forceLogout />} />
-            <Route path={ROUTES.loginSelection} element={<Lazy screen={<LoginSelectionScreen />} />} />
-            <Route path={ROUTES.studentLogin} element={<Lazy screen={<LoginScreen />} />} />
-            <Route path={ROUTES.staffLogin} element={<Lazy screen={<LoginScreenStaff />} />} />
-            <Route path={ROUTES.home} element={<Lazy screen={<HomeScreen />} />} />
-            <Route path={ROUTES.staffHome} element={<Lazy screen={<HomeScreenStaff />} />} />
-            <Route path={ROUTES.urgentNotices} element={<Lazy screen={<ViewUrgentNoticeDetails />} />} />
-            <Route path={queryPage(ROUTES.noticeDetails)} element={<Lazy screen={<ViewDetails />} />} />
-            <Route path={queryPage(ROUTES.staffNoticeDetails)} element={<Lazy screen={<ViewDetailsStaff />} />} />
-            <Route path={queryPage(ROUTES.assignmentDetails)} element={<Lazy screen={<ViewAssignmentDetails />} />} />
-            <Route path={queryPage(ROUTES.attendance)} element={<Lazy screen={<AttendanceScreen />} />} />
-            <Route path={ROUTES.sectionList} element={<Lazy screen={<SectionListRoute />} />} />
-            <Route path={queryPage(ROUTES.profileLink)} element={<Lazy screen={<ProfileLinkWebView />} />} />
-            <Route path="*" element={<Navigate to="/" replace />} />
-          </IonRouterOutlet>
+          <RootHistoryProvider>
+            <IonRouterOutlet>
+              <Route path={ROUTES.splash} element={<SplashScreen forceLogout={false} />} />
+              <Route path={ROUTES.forcedLogout} element={<SplashScreen forceLogout />} />
+              <Route path={ROUTES.loginSelection} element={<Lazy screen={<LoginSelectionScreen />} />} />
+              <Route path={ROUTES.studentLogin} element={<Lazy screen={<LoginScreen />} />} />
+              <Route path={ROUTES.staffLogin} element={<Lazy screen={<LoginScreenStaff />} />} />
+              <Route path={ROUTES.home} element={<Lazy screen={<HomeScreen />} />} />
+              <Route path={ROUTES.staffHome} element={<Lazy screen={<HomeScreenStaff />} />} />
+              <Route path={ROUTES.urgentNotices} element={<Lazy screen={<ViewUrgentNoticeDetails />} />} />
+              <Route path={queryPage(ROUTES.noticeDetails)} element={<Lazy screen={<ViewDetails />} />} />
+              <Route path={queryPage(ROUTES.staffNoticeDetails)} element={<Lazy screen={<ViewDetailsStaff />} />} />
+              <Route path={queryPage(ROUTES.assignmentDetails)} element={<Lazy screen={<ViewAssignmentDetails />} />} />
+              <Route path={queryPage(ROUTES.attendance)} element={<Lazy screen={<AttendanceScreen />} />} />
+              <Route path={ROUTES.sectionList} element={<Lazy screen={<SectionListRoute />} />} />
+              <Route path={queryPage(ROUTES.profileLink)} element={<Lazy screen={<ProfileLinkWebView />} />} />
+              <Route path="*" element={<Navigate to="/" replace />} />
+            </IonRouterOutlet>
+          </RootHistoryProvider>
         </IonReactRouter>
       </IonApp>
     </PlatformProvider>
