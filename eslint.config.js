@@ -2,6 +2,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const platformPackages = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'];
+const platformRule = { group: platformPackages, message: 'Platform packages are used through the ports in src/platform only.' };
+// Layers point one way: screens use the shell, the network, the data and the platform, never the reverse.
+const upperLayers = '^(\\.\\./)+(app|ui)(/|$)';
+const layerRule = { regex: upperLayers, message: 'The network, the data and the platform never import the shell or a screen.' };
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', '.tmp/', '**/node_modules/', 'coverage/', 'tools/'] },
@@ -20,10 +24,15 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: platformPackages, message: 'Platform packages are used through the ports in src/platform only.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [platformRule] }],
     },
+  },
+  {
+    files: ['src/network/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformRule, layerRule] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layerRule] }] },
   },
 );

@@ -1,6 +1,15 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { expect, test } from './support/test';
-import { erpRequests, expectFirstChildHome, pressBack, recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
+import {
+  erpRequests,
+  expectFirstChildHome,
+  pressBack,
+  recordPageErrors,
+  screen,
+  sharedStandIn,
+  signInAsParent,
+  signInAsStaff,
+} from './support/app';
 
 // Drives the built app (`npx vite build` first) against its own stand-in with
 // the demo data: a parent of two children at Tide Heron's Main Campus
@@ -214,4 +223,34 @@ test('a notification that opened the app opens its item once', async ({ page }) 
   await page.waitForTimeout(1000);
   await expect(page).toHaveURL(/\/home$/);
   expect(requests('noticeboard/getdata_id.php').filter((r) => r.form.serial === '1060')).toHaveLength(1);
+});
+
+test('a staff notice whose notification opened the app opens on the staff home, once', async ({ page }) => {
+  const problems = recordPageErrors(page);
+  await signInAsStaff(page, server, 'arjun.mehta');
+  await expect(page).toHaveURL(/\/home-staff$/);
+  const message = {
+    messageId: 'launch-staff-1',
+    data: { title: 'Staff meeting moved', content: 'Now at 3 pm', serial: '5001', type: 'staff_noticeboard', url: 'noticeboard_staff/getdata.php' },
+  };
+  await page.goto(`${server.url}/?push=${encodeURIComponent(JSON.stringify(message))}`);
+  await expect(page).toHaveURL(/\/staff-notice\?/);
+  expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
+    title: 'Staff meeting moved',
+    id: '5001',
+    path: 'noticeboard_staff/getdata_id.php',
+    employee: '523',
+    type: 'staff_noticeboard',
+  });
+  const fetched = () => requests('noticeboard_staff/getdata_id.php');
+  await expect.poll(() => fetched().length).toBe(1);
+  expect(fetched()[0]?.form).toMatchObject({ serial: '5001', id: '523', type_filter: 'staff_noticeboard' });
+  await expect(screen(page).getByText('Staff meeting moved', { exact: true }).first()).toBeVisible();
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home-staff$/);
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/home-staff$/);
+  expect(fetched()).toHaveLength(1);
+  expect(problems).toEqual([]);
 });

@@ -1,9 +1,4 @@
-import { firebaseMessagingBackgroundHandler } from '../app/backgroundMessage';
-import type { DBModelProfile } from '../data/localModels/profile';
 import type { Messaging, PushData, PushMessage, Unsubscribe } from '../platform/ports/messaging';
-import type { Preferences } from '../platform/ports/preferences';
-import { NO_PROFILE_INDEX, PROFILE_INDEX_KEY } from '../ui/screens/home/homeProfiles';
-import { pushItemOf, studentItemRoute } from '../ui/screens/home/pushRoute';
 import { log } from '../utils/log';
 
 /** What the dialog of a message received in the foreground shows and opens. */
@@ -14,34 +9,11 @@ export interface PushDialogRequest {
   route: string | null;
 }
 
-/** The student home screen as the push handler sees it: where it reads the profile and shows dialogs. */
+/** The student home screen as the push handler sees it: what a message shows, and where dialogs go. */
 export interface NotificationContext {
-  preferences: Preferences;
-  retrieveAllProfiles(): Promise<readonly DBModelProfile[]>;
+  /** The dialog a message received in the foreground asks for; null when it shows nothing. */
+  dialogFor(data: PushData): Promise<PushDialogRequest | null>;
   showPushDialog(request: PushDialogRequest): void;
-}
-
-/**
- * The dialog a message received in the foreground asks for, or null when it
- * shows nothing: a payload without its five text keys or with a serial that
- * is not a decimal integer, no stored profile index, or an index with no
- * stored profile at it (the home screen repairs such an index when it
- * loads; until then there is no profile to open the item for).
- */
-export async function foregroundDialog(
-  data: PushData,
-  context: Pick<NotificationContext, 'preferences' | 'retrieveAllProfiles'>,
-): Promise<PushDialogRequest | null> {
-  const item = pushItemOf(data);
-  if (item === null) return null;
-  const [storedIndex, profiles] = await Promise.all([
-    context.preferences.getInt(PROFILE_INDEX_KEY),
-    context.retrieveAllProfiles(),
-  ]);
-  const index = storedIndex ?? NO_PROFILE_INDEX;
-  const profile = index < 0 ? undefined : profiles[index];
-  if (profile === undefined) return null;
-  return { title: item.payload.title, content: item.payload.content, route: studentItemRoute(item, profile.roll_no) };
 }
 
 const PRESENTATION = { alert: true, badge: true, sound: true } as const;
@@ -49,10 +21,10 @@ const PRESENTATION = { alert: true, badge: true, sound: true } as const;
 /**
  * The push channel of a student home screen: messages received while the
  * app is in front become a dialog on that screen, messages received in the
- * background are kept as pending data by `firebaseMessagingBackgroundHandler`.
+ * background go to `backgroundHandler`, which keeps them as pending data.
  *
  * ```ts
- * const notifications = new FirebaseNotifications(context, platform.messaging);
+ * const notifications = new FirebaseNotifications(context, platform.messaging, firebaseMessagingBackgroundHandler);
  * void notifications.setUpFirebase();
  * // when the screen goes away:
  * notifications.dispose();
@@ -65,6 +37,7 @@ export class FirebaseNotifications {
   constructor(
     private readonly context: NotificationContext,
     private readonly messaging: Messaging,
+    private readonly backgroundHandler: (message: PushMessage) => Promise<void>,
   ) {}
 
   /** Presentation options on, the foreground listener, the background handler. */
@@ -74,7 +47,7 @@ export class FirebaseNotifications {
       .catch((error: unknown) => log('Setting the presentation options failed: ', error));
     if (this.disposed) return;
     this.stopListening = this.messaging.onForegroundMessage((message) => void this.onForegroundMessage(message));
-    this.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    this.messaging.setBackgroundMessageHandler(this.backgroundHandler);
   }
 
   /**
@@ -90,7 +63,7 @@ export class FirebaseNotifications {
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
     try {
-      const request = await foregroundDialog(message.data, this.context);
+      const request = await this.context.dialogFor(message.data);
       if (request === null) {
         log('Foreground push message not shown');
         return;

@@ -1,12 +1,6 @@
 import { isValid, parse } from 'date-fns';
 import type { DBModelProfile } from '../../../data/localModels/profile';
 
-/** The preference that holds the selected profile's position among the stored profiles. */
-export const PROFILE_INDEX_KEY = 'profile_index';
-
-/** The stored index when nothing has been stored yet. */
-export const NO_PROFILE_INDEX = -1;
-
 export interface RepairedIndex {
   index: number;
   /** The index changed and has to be written back. */

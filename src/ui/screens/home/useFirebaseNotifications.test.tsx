@@ -15,7 +15,7 @@ import { nextAlertPresented, removeAlerts } from '../../../testing/alerts';
 import { elementsWithText, findByText, renderScreen, type RenderedScreen } from '../../../testing/renderScreen';
 import { createTestPlatform } from '../../../testing/testPlatform';
 import { setLogSink } from '../../../utils/log';
-import { PROFILE_INDEX_KEY } from './homeProfiles';
+import { PROFILE_INDEX_KEY } from '../../../data/selectedProfile';
 import { useFirebaseNotifications } from './useFirebaseNotifications';
 import { PushMessageDialog } from './widgets/PushMessageDialog';
 

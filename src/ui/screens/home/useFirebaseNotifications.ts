@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { firebaseMessagingBackgroundHandler } from '../../../app/backgroundMessage';
 import { usePlatform } from '../../../app/platformContext';
+import { foregroundDialog } from '../../../app/pushRouting';
 import { databaseHelper } from '../../../app/services';
 import { FirebaseNotifications, type PushDialogRequest } from '../../../network/notification_handler';
 import { log } from '../../../utils/log';
@@ -30,14 +32,15 @@ export function useFirebaseNotifications(): PushDialogs {
     const db = databaseHelper(platform);
     const notifications = new FirebaseNotifications(
       {
-        preferences: platform.preferences,
-        retrieveAllProfiles: () => db.retrieveAllProfiles(),
+        dialogFor: (data) =>
+          foregroundDialog(data, { preferences: platform.preferences, retrieveAllProfiles: () => db.retrieveAllProfiles() }),
         showPushDialog: (request) => {
           const id = nextId.current++;
           setQueue((waiting) => [...waiting, { ...request, id }]);
         },
       },
       platform.messaging,
+      firebaseMessagingBackgroundHandler,
     );
     notifications.setUpFirebase().catch((error: unknown) => log('Setting up push messages failed: ', error));
     return () => notifications.dispose();

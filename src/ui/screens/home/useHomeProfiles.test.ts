@@ -12,7 +12,7 @@ import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { PushData } from '../../../platform/ports/messaging';
 import { createTestPlatform, type TestFakes } from '../../../testing/testPlatform';
 import { setLogSink } from '../../../utils/log';
-import { PROFILE_INDEX_KEY } from './homeProfiles';
+import { PROFILE_INDEX_KEY } from '../../../data/selectedProfile';
 import { startHome, type HomeServices } from './useHomeProfiles';
 
 // The start-up of the home screen against a real encrypted database, with

@@ -1,15 +1,15 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
+import { checkForInitialMessage, takePendingStudentRoute } from '../../../app/pushRouting';
 import { databaseHelper } from '../../../app/services';
-import { setNotificationData } from '../../../app/state';
 import type { DatabaseHelper } from '../../../data/db/db_helper';
 import type { DBModelProfile } from '../../../data/localModels/profile';
 import type { Messaging } from '../../../platform/ports/messaging';
 import type { Preferences } from '../../../platform/ports/preferences';
 import { log } from '../../../utils/log';
-import { birthdayNames, NO_PROFILE_INDEX, PROFILE_INDEX_KEY, repairProfileIndex } from './homeProfiles';
-import { takePendingPushRoute } from './pushRoute';
+import { NO_PROFILE_INDEX, PROFILE_INDEX_KEY } from '../../../data/selectedProfile';
+import { birthdayNames, repairProfileIndex } from './homeProfiles';
 import { DEFAULT_INSTITUTE_COLOURS, readInstituteColours, type InstituteColours } from './useInstituteColours';
 
 /** What the home screen knows about its profiles once it has loaded. */
@@ -35,15 +35,6 @@ export interface HomeServices {
   db: DatabaseHelper;
   preferences: Preferences;
   messaging: Messaging;
-}
-
-/** Keeps the payload of the message whose notification launched the app. */
-export async function checkForInitialMessage(messaging: Messaging): Promise<void> {
-  const message = await messaging.getInitialMessage();
-  if (message === null) return;
-  log('App opened from a notification!');
-  log('Message data: ', message.data);
-  setNotificationData(message.data);
 }
 
 async function storeIndex(preferences: Preferences, index: number): Promise<void> {
@@ -87,7 +78,7 @@ export async function retrieveData(
     ...loaded,
     selected,
     birthdayNames: birthdayNames(profiles, today),
-    pushRoute: takePendingPushRoute(selected.roll_no),
+    pushRoute: takePendingStudentRoute(selected.roll_no),
   };
 }
 

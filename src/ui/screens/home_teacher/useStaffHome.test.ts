@@ -5,7 +5,7 @@ import { loadServedSettings } from '../../../config/settings';
 import type { PushData } from '../../../platform/ports/messaging';
 import { setLogSink } from '../../../utils/log';
 import { seedStaffSession, staffTestPlatform, type StaffTestPlatform } from './testing/staffSession';
-import { retrieveStaffHome } from './useStaffHome';
+import { retrieveStaffHome, startStaffHome } from './useStaffHome';
 
 const STAFF_NOTICE: PushData = {
   title: 'Meeting moved',
@@ -59,4 +59,15 @@ test('without a staff profile the pending message waits', async () => {
   const loaded = await retrieveStaffHome(databaseHelper(harness.platform));
   expect(loaded).toMatchObject({ staff: null, photoUrl: '', pushRoute: null });
   expect(getNotificationData()).toEqual(STAFF_NOTICE);
+});
+
+test('a staff notice whose notification launched the app opens once the staff profile is read', async () => {
+  await seedStaffSession(harness.platform, { staff: [{ name: 'Priya Nair', wing: '2', mobile: '1', students: '3', emp_id: '517' }] });
+  harness.fakes.messaging.initialMessage = { data: STAFF_NOTICE };
+  const db = databaseHelper(harness.platform);
+
+  const launched = await startStaffHome(db, harness.platform.messaging);
+  expect(launched.pushRoute).toMatch(/^\/staff-notice\?title=Meeting\+moved&id=5123&/);
+  expect(getNotificationData()).toEqual({});
+  expect((await startStaffHome(db, harness.platform.messaging)).pushRoute).toBeNull();
 });

@@ -1,12 +1,13 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
+import { checkForInitialMessage, keepBackgroundMessages, takePendingStaffRoute } from '../../../app/pushRouting';
 import { databaseHelper } from '../../../app/services';
 import type { DatabaseHelper } from '../../../data/db/db_helper';
 import type { DBModelStaffProfile } from '../../../data/localModels/staff_profile';
+import type { Messaging } from '../../../platform/ports/messaging';
 import { log } from '../../../utils/log';
 import { DEFAULT_INSTITUTE_COLOURS, readInstituteColours, type InstituteColours } from '../home/useInstituteColours';
-import { takePendingStaffPushRoute } from './staffPushRoute';
 
 /** What the staff home screen knows once it has loaded. */
 export interface StaffHome {
@@ -49,13 +50,24 @@ export async function retrieveStaffHome(db: DatabaseHelper): Promise<StaffHomeLo
     ...loaded,
     staff,
     photoUrl: staffPhotoUrl(imageRows[0]?.value_string ?? '', staff),
-    pushRoute: takePendingStaffPushRoute(staff.emp_id),
+    pushRoute: takePendingStaffRoute(staff.emp_id),
   };
 }
 
 /**
+ * The screen's start-up after its first frame: the message whose
+ * notification launched the app becomes the pending data, then
+ * `retrieveStaffHome`, which opens it.
+ */
+export async function startStaffHome(db: DatabaseHelper, messaging: Messaging): Promise<StaffHomeLoad> {
+  await checkForInitialMessage(messaging).catch((error: unknown) => log('Reading the launching message failed: ', error));
+  return retrieveStaffHome(db);
+}
+
+/**
  * Loads the screen once, after its first frame, and opens what a pending
- * push message names. Null until the load has finished.
+ * push message names. From its creation on, messages received in the
+ * background are kept for it. Null until the load has finished.
  */
 export function useStaffHome(): StaffHome | null {
   const platform = usePlatform();
@@ -64,7 +76,8 @@ export function useStaffHome(): StaffHome | null {
   const open = useEffectEvent((route: string) => navigation.push(route));
   useEffect(() => {
     let live = true;
-    retrieveStaffHome(databaseHelper(platform)).then(
+    keepBackgroundMessages(platform.messaging);
+    startStaffHome(databaseHelper(platform), platform.messaging).then(
       ({ pushRoute, ...loaded }) => {
         if (!live) return;
         setHome(loaded);
