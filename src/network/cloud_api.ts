@@ -1,6 +1,8 @@
 import { FirestoreAppConfig } from '../data/models/appConfig';
 import type { CollectionQuery, ConfigStore, StoredDocument } from '../platform/ports/configStore';
+import { settings } from '../config/settings';
 import { log } from '../utils/log';
+import { withTimeLimit } from '../utils/timeLimit';
 
 const COLLECTION = 'app_config';
 
@@ -35,13 +37,14 @@ export class CloudAPI {
   /**
    * Configurations newer than `storedVersion`, newest first: of the institute
    * `instId`, or of every enabled institute when `instId` is empty. A failed
-   * query gives an empty list; a malformed document rejects.
+   * query, or one unanswered within the time limit, gives an empty list; a
+   * malformed document rejects.
    */
   async getAppConfig(instId: string, storedVersion: number): Promise<FirestoreAppConfig[]> {
     const query = configQuery(instId, storedVersion);
     let documents: StoredDocument[];
     try {
-      documents = await this.store.query(query);
+      documents = await withTimeLimit('app_config query', settings().requestTimeLimitMs, () => this.store.query(query));
     } catch (error) {
       log('app_config query failed: ', error);
       return [];

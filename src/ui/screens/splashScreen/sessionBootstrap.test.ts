@@ -3,13 +3,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { clearFaults, setFault } from '../../../../devserver/faults';
 import { fillOrigin, type FixtureDocument } from '../../../../devserver/fixture';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { sessionKey } from '../../../../devserver/state';
 import { configDocument, fixtureWith } from '../../../../devserver/testing/fixtures';
 import { checkInternetEarly, signInEarly } from '../../../app/earlyStart';
 import { ROUTES } from '../../../app/routes';
+import { loadServedSettings } from '../../../config/settings';
 import { getAppConfig, setAppConfig } from '../../../app/state';
 import { DatabaseHelper } from '../../../data/db/db_helper';
 import { sharedDatabase, type DatabaseSource } from '../../../data/db/sharedDatabase';
@@ -17,6 +19,8 @@ import { DBModelAppData } from '../../../data/localModels/app_data';
 import type { ProfileMap } from '../../../data/localModels/profile';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { Platform } from '../../../platform/ports';
+import type { CloudAuth } from '../../../platform/ports/cloudAuth';
+import type { ConfigStore } from '../../../platform/ports/configStore';
 import type { PermissionStatus } from '../../../platform/ports/permissions';
 import type { Reachability } from '../../../platform/ports/reachability';
 import type { SqlDatabase } from '../../../platform/ports/sqlDatabase';
@@ -52,6 +56,12 @@ const STUDENT_TOPICS = [
   `-${PREFIX}_all`,
   `-${PREFIX}_emp_7`,
 ];
+
+// A service that never answers counts as failed after a second.
+beforeAll(() => loadServedSettings(async () => ({ requestTimeLimitMs: 1000 })));
+
+/** Never settles, as a service that takes the request and never answers. */
+const never = () => new Promise<never>(() => {});
 
 let dir: string;
 let server: DevServer;
@@ -453,6 +463,54 @@ describe('stored session', () => {
     expect(outcome.navigations).toEqual([]);
     expect(fakes.messaging.topicCalls).toEqual([]);
     expect(await profileCount()).toBe(2);
+  });
+
+  test('the session check never answers: no-internet state once the time limit has passed, the session kept; retry goes home', async () => {
+    setFault(server.state, 'session/check_session.php', 'hang');
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
+    expect(await profileCount()).toBe(2);
+
+    clearFaults(server.state);
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.navigations).toEqual([ROUTES.home]);
+  });
+
+  test('the cloud sign-in never answers: no-internet state, the session kept; retry goes home', async () => {
+    let silent = true;
+    const { platform: well, fakes } = testPlatform();
+    const auth: CloudAuth = {
+      currentUser: () => (silent ? never() : fakes.cloudAuth.currentUser()),
+      signInAnonymously: () => (silent ? never() : fakes.cloudAuth.signInAnonymously()),
+      signOut: () => fakes.cloudAuth.signOut(),
+    };
+    const platform = { ...well, cloudAuth: auth };
+    await seedSession(fakes);
+    storeConfigs(fakes, tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
+    expect(await profileCount()).toBe(2);
+
+    silent = false;
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.navigations).toEqual([ROUTES.home]);
+  });
+
+  test('the configuration query never answers: nothing newer, the session check goes on', async () => {
+    const silentStore: ConfigStore = { query: never };
+    const { platform, fakes } = testPlatform({ configStore: silentStore });
+    await seedSession(fakes);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.navigations).toEqual([ROUTES.home]);
   });
 
   test('a stored session without a server address counts as ended', async () => {

@@ -16,7 +16,9 @@ import type { FirestoreAppConfig } from '../../../data/models/appConfig';
 import type { AccountType } from '../../../network/server_api';
 import type { Platform } from '../../../platform/ports';
 import type { CloudAuth } from '../../../platform/ports/cloudAuth';
+import { settings } from '../../../config/settings';
 import { log } from '../../../utils/log';
+import { TimeLimitError, withTimeLimit } from '../../../utils/timeLimit';
 import { APIFetchState } from '../../widgets/fetchState';
 import { LatestRun, Superseded, type Run } from './latestRun';
 import { firstNumber, firstText, storedText, storedVersion } from '../../../data/db/appDataValues';
@@ -153,7 +155,9 @@ export class SessionBootstrap {
    * Runs `body` as the latest run. A failure the steps do not handle
    * themselves (the local database failing to read, a malformed
    * configuration) ends in the error state, whose retry starts from an
-   * empty database.
+   * empty database. A service that gave no answer within the time limit
+   * counts as unreachable: the no-internet state, whose retry keeps the
+   * stored session.
    */
   private async runToEnd(body: (run: Run) => Promise<void>): Promise<void> {
     const run = this.runs.begin();
@@ -162,7 +166,7 @@ export class SessionBootstrap {
     } catch (error) {
       if (error instanceof Superseded) return;
       log('Splash procedure failed: ', error);
-      if (run.current) this.callbacks.setStatus(APIFetchState.failure);
+      if (run.current) this.callbacks.setStatus(error instanceof TimeLimitError ? APIFetchState.noInternet : APIFetchState.failure);
     }
   }
 
@@ -189,7 +193,9 @@ export class SessionBootstrap {
       return;
     }
     run.act(() => this.callbacks.prepareNext(this.storedAccountType));
-    const newSignIn = await this.ensureCloudUser(run, version);
+    const newSignIn = await run.wait(
+      withTimeLimit('cloud sign-in', settings().requestTimeLimitMs, () => this.ensureCloudUser(run, version)),
+    );
     log(`${version} ${this.storedInstId}`);
     const configs = await run.wait(cloudApi(platform).getAppConfig(this.storedInstId, version));
     run.act(() => setAppConfig(configs));
