@@ -144,6 +144,14 @@ describe('without a built app', () => {
     const reply = await fetch(`${server.url}/cloud/auth/sign-in-anonymously`, { method: 'POST' });
     expect(reply.status).toBe(200);
   });
+
+  test('the privacy-policy page is served, for GET only', async () => {
+    const reply = await fetch(`${server.url}/policy_app.php`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await reply.text()).toContain('<h1>Privacy Policy</h1>');
+    expect((await fetch(`${server.url}/policy_app.php`, { method: 'POST' })).status).toBe(405);
+  });
 });
 
 describe('CORS, settings and delays', () => {

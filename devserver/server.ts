@@ -8,6 +8,7 @@ import { FAULT_CONTROL_PATH, handleFaultControl } from './faults';
 import { handleErp } from './erp/router';
 import { fillOrigin, loadFixture, parseFixture, type AppSettingsFixture, type Fixture } from './fixture';
 import { corsHeaders, HttpError, requestOrigin, sendHtml, sendJson, sendNoContent } from './http';
+import { POLICY_PATH, servePolicyPage } from './policyPage';
 import { handlePortal } from './portal/portal';
 import { createState, type StandInState } from './state';
 import { serveStatic } from './static';
@@ -80,6 +81,8 @@ async function dispatch(ctx: RequestContext, config: ServerConfig): Promise<void
     await serveApi(ctx, config);
   } else if (path === FAULT_CONTROL_PATH) {
     await handleFaultControl(ctx);
+  } else if (path === POLICY_PATH) {
+    servePolicyPage(ctx);
   } else if (path.startsWith('/portal/')) {
     await handlePortal(ctx, path.slice('/portal/'.length));
   } else if (path.startsWith('/media/')) {

@@ -16,7 +16,6 @@ function standIn(configIds: string[] | 'all'): Promise<DevServer> {
   return startStandIn({
     fixture: {
       ...demo,
-      app_settings: { ...demo.app_settings, privacyPolicyUrl: '{origin}/policy_app.php' },
       app_config: configIds === 'all' ? demo.app_config : demo.app_config.filter((doc) => configIds.includes(doc.id)),
     },
   });

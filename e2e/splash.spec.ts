@@ -11,7 +11,7 @@ import { readAppDatabase } from './support/appDatabase';
 
 const NO_INTERNET = 'You are not connected to the internet!';
 const CLOUD_ERROR = 'Error connecting to cloud servers';
-const LOCATION_DENIED = "Features requiring device location won't work unless persmission is granted";
+const LOCATION_DENIED = "Features requiring device location won't work unless permission is granted";
 
 const startStandIn = ownStandIns();
 

@@ -4,7 +4,14 @@ import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { nextAlertPresented, removeAlerts } from '../testing/alerts';
 import { elementsWithText, findByText, renderInto, type RenderedScreen } from '../testing/renderScreen';
+import { contrastRatio, TEXT_CONTRAST, WHITE } from '../ui/widgets/readableColour';
+import { HexColor } from '../utils/hex_parser';
 import { showTakeActionDialog, TakeActionDialog, type TakeActionAnswer } from './action_dialog';
+
+/** The opaque colour of a "#RRGGBBAA" text. */
+function parseCss(css: string): HexColor {
+  return new HexColor(css.slice(1, 7));
+}
 
 const TITLE = 'Duplicate Login';
 const MESSAGE =
@@ -90,6 +97,25 @@ describe('showTakeActionDialog', () => {
     await document.querySelector('ion-alert')?.dismiss(undefined, 'backdrop');
 
     expect(await answer).toBe('NO');
+  });
+
+  test.each([
+    // A blue that reads on white stays itself; a pale yellow is shaded until it reads.
+    ['1565C0', '#1565C0FF'],
+    ['FFF59D', null],
+  ])('the buttons take the institute colour %s, shaded to read on white', async (hex, expected) => {
+    const presented = nextAlertPresented();
+    const answer = showTakeActionDialog(TITLE, MESSAGE, new HexColor(hex));
+    await presented;
+
+    const alert = document.querySelector('ion-alert');
+    expect(alert?.classList.contains('take-action-dialog')).toBe(true);
+    // Ionic lays the attributes on the dialog's box, around the buttons.
+    const colour = alert?.querySelector<HTMLElement>('.alert-wrapper')?.style.getPropertyValue('--take-action-colour') ?? '';
+    if (expected !== null) expect(colour).toBe(expected);
+    else expect(contrastRatio(parseCss(colour), WHITE)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    await press('Yes');
+    expect(await answer).toBe('YES');
   });
 
   test('the message is shown as text', async () => {

@@ -109,12 +109,19 @@ describe('ViewDetails', () => {
     await findByText('No preview available');
   });
 
-  test('a link the platform cannot open only writes to the log', async () => {
+  test('a link the platform cannot open is logged and a snack bar says why nothing opened', async () => {
     server.answer({ body: noticeReply({ content: 'Call tel:100 now', attachment: '' }) });
     bed.fakes.urlLauncher.canOpen = async () => false;
     const { container, findByText } = open();
     (await findByText('tel:100')).click();
     await vi.waitFor(() => expect(bed.lines).toContain('Could not launch tel:100'));
+    const toast = await vi.waitFor(() => {
+      const element = document.querySelector('ion-toast');
+      if (element === null) throw new Error('no snack bar yet');
+      return element;
+    });
+    expect(toast.message).toBe('No app on this device can open this link');
+    toast.remove();
     expect(bed.fakes.urlLauncher.opened).toEqual([]);
     expect(container.textContent).toContain('Call tel:100 now');
   });

@@ -70,7 +70,7 @@ export function LoginScreen() {
         if (message !== null) showErrorMessage(message, ErrorType.information);
       },
       showError: showErrorMessage,
-      confirmDuplicate: () => showTakeActionDialog(DUPLICATE_LOGIN_TITLE, DUPLICATE_LOGIN_MESSAGE),
+      confirmDuplicate: () => showTakeActionDialog(DUPLICATE_LOGIN_TITLE, DUPLICATE_LOGIN_MESSAGE, colours.primary),
     });
   };
 

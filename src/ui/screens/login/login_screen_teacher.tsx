@@ -89,7 +89,7 @@ function StaffSignIn({ config }: { config: FirestoreAppConfig }) {
       },
       navigateToHome: () => navigation.replaceAll(ROUTES.staffHome),
       showError: showErrorMessage,
-      confirmDuplicate: () => showTakeActionDialog(DUPLICATE_LOGIN_TITLE, DUPLICATE_LOGIN_MESSAGE),
+      confirmDuplicate: () => showTakeActionDialog(DUPLICATE_LOGIN_TITLE, DUPLICATE_LOGIN_MESSAGE, colours.primary),
     });
   };
 

@@ -95,6 +95,8 @@ describe('LoginSelectionScreen', () => {
 
     const field = screen.container.querySelector<HTMLInputElement>('input[aria-label="Institute ID"]');
     if (field === null) throw new Error('no ID field');
+    // IDs are case-sensitive ("Green Valley"): the keyboard must not force capitals.
+    expect(field.getAttribute('autocapitalize')).toBe('none');
     expect(await storedTypes()).toEqual(['login_id']);
 
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;

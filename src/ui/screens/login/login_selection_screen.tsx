@@ -144,7 +144,7 @@ export function LoginSelectionScreen() {
               onChange={_idInputListener}
               hint="Institute ID"
               borderColour="var(--app-color-secondary, #212121)"
-              autoCapitalize="characters"
+              autoCapitalize="none"
               autoComplete="off"
               enterKeyHint="go"
               onKeyDown={(event) => {
@@ -153,7 +153,7 @@ export function LoginSelectionScreen() {
                 void _validateInstituteId();
               }}
               trailing={<IonIcon icon={businessOutline} className="selection-city-icon" aria-hidden="true" />}
-              errorText={errorText === '' ? undefined : 'Invalid ID'}
+              errorText={errorText === '' ? '' : 'Invalid ID'}
             />
             <SignInButton label="Proceed" busy={validating} colour={colours.accent} onPress={_validateInstituteId} />
           </>

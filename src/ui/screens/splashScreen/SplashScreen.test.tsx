@@ -14,7 +14,7 @@ import { createTestPlatform, type TestFakes } from '../../../testing/testPlatfor
 import { setLogSink } from '../../../utils/log';
 import { SplashScreen } from './SplashScreen';
 
-const LOCATION_DENIED = "Features requiring device location won't work unless persmission is granted";
+const LOCATION_DENIED = "Features requiring device location won't work unless permission is granted";
 const NO_INTERNET = 'You are not connected to the internet!';
 const CLOUD_ERROR = 'Error connecting to cloud servers';
 

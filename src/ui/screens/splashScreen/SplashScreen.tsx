@@ -21,7 +21,7 @@ export interface SplashScreenProps {
 }
 
 const BLUE_GREY = '#607D8B';
-const LOCATION_DENIED_MESSAGE = "Features requiring device location won't work unless persmission is granted";
+const LOCATION_DENIED_MESSAGE = "Features requiring device location won't work unless permission is granted";
 const CLOUD_ERROR_MESSAGE = 'Error connecting to cloud servers';
 
 /**

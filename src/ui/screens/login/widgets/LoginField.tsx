@@ -30,7 +30,10 @@ export interface LoginFieldProps extends InputExtras {
   trailing?: ReactNode;
   type?: 'text' | 'password' | 'tel';
   disabled?: boolean;
-  /** Message under the box; nothing when absent or empty. */
+  /**
+   * Message under the box. Absent: no line at all. Empty: the line keeps its
+   * room, so a form centred on the page does not move when a message appears.
+   */
   errorText?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
@@ -70,11 +73,11 @@ export function LoginField({
         />
         {trailing === undefined ? null : <span className="login-field-trailing">{trailing}</span>}
       </div>
-      {hasError ? (
+      {errorText === undefined ? null : (
         <p id={errorId} className="login-field-error" role="alert">
           {errorText}
         </p>
-      ) : null}
+      )}
     </div>
   );
 }
