@@ -73,6 +73,8 @@ async function pickDate(page: Page, date: Date, screenshot?: string): Promise<vo
   const cell = picker.locator(
     `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
   );
+  // No day is chosen until one is tapped: "OK" waits for it.
+  await expect(picker.getByRole('button', { name: 'OK' })).toBeDisabled();
   await cell.click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();

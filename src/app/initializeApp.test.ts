@@ -102,16 +102,19 @@ describe('initializeApp', () => {
     expect(fakes.system.portraitLocked).toBe(true);
   });
 
-  test('registers the typeface licence, loaded only when the licences are asked for', async () => {
+  test('registers the typeface licences, loaded only when the licences are asked for', async () => {
     const process = await freshProcess();
     const { platform } = createTestPlatform({ sqlDatabase: waitingDatabase });
     await start(platform, process.initializeApp);
 
     const entries = await process.collectLicenses();
-    expect(entries).toHaveLength(1);
-    expect(entries[0]?.packages).toEqual(['Poppins']);
-    expect(entries[0]?.paragraphs).toContain('SIL OPEN FONT LICENSE Version 1.1 - 26 February 2007');
-    expect(entries[0]?.paragraphs.every((paragraph) => !paragraph.includes('\n'))).toBe(true);
+    expect(entries.map((entry) => entry.packages)).toEqual([['Poppins'], ['Festive'], ['Happy Monkey']]);
+    for (const entry of entries) {
+      expect(entry.paragraphs).toContain('SIL OPEN FONT LICENSE Version 1.1 - 26 February 2007');
+      expect(entry.paragraphs.every((paragraph) => !paragraph.includes('\n'))).toBe(true);
+    }
+    expect(entries[1]?.paragraphs[0]).toContain('The Festive Pro Project Authors');
+    expect(entries[2]?.paragraphs[0]).toContain('Reserved Font Name "Happy Monkey"');
   });
 
   test('never writes the push token to the log', async () => {

@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { log } from '../utils/log';
 import { signInEarly } from './earlyStart';
-import { addLicense, poppinsLicense } from './licenses';
+import { addLicense, greetingFontLicenses, poppinsLicense } from './licenses';
 import { MyApp } from './MyApp';
 import { setApp } from './state';
 
@@ -68,6 +68,7 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   await step('push token', () => platform.messaging.getToken());
   await step('push auto-init', () => platform.messaging.setAutoInitEnabled(true));
   addLicense(poppinsLicense);
+  addLicense(greetingFontLicenses);
   await step('status bar', () =>
     platform.system.setStatusBarStyle({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' }),
   );

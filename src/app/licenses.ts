@@ -29,3 +29,15 @@ export const poppinsLicense: LicenseCollector = async () => {
   const { default: text } = await import('../../assets/fonts/OFL.txt?raw');
   return [{ packages: ['Poppins'], paragraphs: paragraphsOf(text) }];
 };
+
+/** The birthday greeting's typefaces, Festive and Happy Monkey, each under its own SIL Open Font License. */
+export const greetingFontLicenses: LicenseCollector = async () => {
+  const [{ default: festive }, { default: happyMonkey }] = await Promise.all([
+    import('../../assets/fonts/OFL-Festive.txt?raw'),
+    import('../../assets/fonts/OFL-HappyMonkey.txt?raw'),
+  ]);
+  return [
+    { packages: ['Festive'], paragraphs: paragraphsOf(festive) },
+    { packages: ['Happy Monkey'], paragraphs: paragraphsOf(happyMonkey) },
+  ];
+};

@@ -200,6 +200,20 @@ describe('the player page', () => {
     setLogSink(null);
   });
 
+  test('a player page that cannot be reached shows the error state over the frame; "Try again" reloads it', async () => {
+    const player = new FakeYoutubePlayer();
+    const screen = await render(<YoutubeAppDemo watchUrl="https://www.youtube.com/watch?v=abcDEF12345" onClose={() => undefined} createPlayer={() => player} />);
+    await screen.findByText('Seek');
+    expect(screen.container.querySelector('[role="alert"]')).toBeNull();
+    act(() => player.report({ unreachable: true }));
+    const alert = screen.container.querySelector('.player-frame [role="alert"]');
+    expect(alert?.textContent).toContain('The video could not be loaded. Check your internet connection.');
+    act(() => (screen.container.querySelector('.player-frame-error-retry') as HTMLButtonElement).click());
+    expect(player.calls).toEqual(['reload']);
+    act(() => player.report({ unreachable: false }));
+    expect(screen.container.querySelector('[role="alert"]')).toBeNull();
+  });
+
   test('an address without a video ID embeds nothing and still closes', async () => {
     const onClose = vi.fn();
     const createPlayer = vi.fn(() => new FakeYoutubePlayer());

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createIframeYoutubePlayer } from './iframeYoutubePlayer';
 import { PlayerState, type YoutubePlayer } from './youtubePlayer';
 
@@ -69,6 +69,7 @@ describe('the message protocol', () => {
       playbackRate: 1.5,
       playbackQuality: 'hd720',
       metaData: { videoId: 'abc123XYZ_-', title: 'Sports Day', author: 'School Channel', duration: 200 },
+      unreachable: false,
     });
     expect(player.getVideoState()).toEqual({ position: 12.5, loadedFraction: 0.25 });
     expect(changes).toEqual([PlayerState.playing, PlayerState.paused]);
@@ -126,5 +127,35 @@ describe('the message protocol', () => {
     const before = sent.length;
     frame.dispatchEvent(new Event('load'));
     expect(sent.slice(before).map((entry) => entry.message.event)).toEqual(['listening']);
+  });
+
+  test('a page that never answers (offline) makes the player unreachable after 10 s; an answer or a reload clears it', () => {
+    player.destroy();
+    sent = [];
+    vi.useFakeTimers();
+    try {
+      player = createIframeYoutubePlayer({ frame, playerOrigin: ORIGIN });
+      const seen: boolean[] = [];
+      player.subscribe(() => seen.push(player.getValue().unreachable));
+      vi.advanceTimersByTime(9_750);
+      expect(player.getValue().unreachable).toBe(false);
+      vi.advanceTimersByTime(250);
+      expect(player.getValue().unreachable).toBe(true);
+      const tries = sent.filter((entry) => entry.message.event === 'listening').length;
+      expect(tries).toBe(40);
+      vi.advanceTimersByTime(5_000);
+      expect(sent.filter((entry) => entry.message.event === 'listening')).toHaveLength(tries);
+
+      player.reload();
+      expect(player.getValue().unreachable).toBe(false);
+      frame.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(10_000);
+      expect(player.getValue().unreachable).toBe(true);
+      fromPlayer({ event: 'onReady' });
+      expect(player.getValue().unreachable).toBe(false);
+      expect(seen).toEqual([true, false, true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

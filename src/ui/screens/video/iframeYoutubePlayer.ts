@@ -95,6 +95,12 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
     frame.contentWindow?.postMessage(JSON.stringify({ ...message, id: 1, channel: 'widget' }), playerOrigin);
   };
 
+  const setUnreachable = (unreachable: boolean): void => {
+    if (value.unreachable === unreachable) return;
+    value = { ...value, unreachable };
+    listeners.notify();
+  };
+
   const stopHandshake = (): void => {
     if (handshake !== undefined) clearInterval(handshake);
     handshake = undefined;
@@ -106,8 +112,13 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
     post({ event: 'listening' });
     handshake = setInterval(() => {
       tries += 1;
-      if (tries > HANDSHAKE_TRIES) stopHandshake();
-      else post({ event: 'listening' });
+      if (tries <= HANDSHAKE_TRIES) {
+        post({ event: 'listening' });
+        return;
+      }
+      stopHandshake();
+      // Nothing ever answered: the page shows the player's error state, not a black box.
+      if (!ready) setUnreachable(true);
     }, HANDSHAKE_INTERVAL_MS);
   };
 
@@ -140,6 +151,7 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
       playbackRate: finite(fields.playbackRate) ?? value.playbackRate,
       playbackQuality: text(fields.playbackQuality) ?? value.playbackQuality,
       metaData,
+      unreachable: value.unreachable,
     };
     videoState = {
       position: finite(fields.currentTime) ?? videoState.position,
@@ -195,6 +207,7 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
     if (message === null) return;
     // Any answer ends the handshake; the player keeps talking from now on.
     stopHandshake();
+    setUnreachable(false);
     receive(message);
   };
 
@@ -219,6 +232,13 @@ export function createIframeYoutubePlayer({ frame, playerOrigin }: IframePlayerO
       send('seekTo', [seconds, true]);
       videoState = { ...videoState, position: seconds };
       listeners.notify();
+    },
+    reload() {
+      if (destroyed) return;
+      setUnreachable(false);
+      // The same address again loads the page anew; its load event starts the handshake.
+      const address = frame.src;
+      frame.src = address;
     },
     getValue: () => value,
     getVideoState: () => videoState,

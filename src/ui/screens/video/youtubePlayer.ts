@@ -31,6 +31,8 @@ export interface YoutubePlayerValue {
   /** "" while unknown. */
   playbackQuality: string;
   metaData: YoutubeMetaData;
+  /** The player's page never answered: offline, or its host cannot be reached. */
+  unreachable: boolean;
 }
 
 /** Where the video is; a new object at every change. */
@@ -52,6 +54,8 @@ export interface YoutubePlayer {
   seekTo(seconds: number): void;
   getValue(): YoutubePlayerValue;
   getVideoState(): YoutubeVideoState;
+  /** Loads the player's page again, after it could not be reached. */
+  reload(): void;
   /** Called after every change of the value or the video state; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /** Stops the video and releases listeners and timers; the player is not used again. */
@@ -63,6 +67,7 @@ export const INITIAL_PLAYER_VALUE: YoutubePlayerValue = {
   playbackRate: 1,
   playbackQuality: '',
   metaData: { videoId: '', title: '', author: '', duration: 0 },
+  unreachable: false,
 };
 
 export const INITIAL_VIDEO_STATE: YoutubeVideoState = { position: 0, loadedFraction: 0 };

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { IonDatetime } from '../../../widgets/ionic/datetime';
 
@@ -15,9 +15,10 @@ export interface DatePickerModalProps {
 }
 
 /**
- * A calendar dialog between `min` and `max` with no day preselected. The
- * choice counts only when confirmed with "OK"; "Cancel" or a tap beside
- * the dialog changes nothing.
+ * A calendar dialog between `min` and `max` with no day preselected (today
+ * is only marked). The choice counts only when confirmed with "OK", which
+ * stays disabled until a day is tapped; "Cancel" or a tap beside the dialog
+ * changes nothing.
  */
 export function DatePickerModal({ open, min, max, colour, onPick, onClose }: DatePickerModalProps) {
   const style = {
@@ -27,21 +28,45 @@ export function DatePickerModal({ open, min, max, colour, onPick, onClose }: Dat
   } as CSSProperties;
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="section-date-picker" style={style}>
+      <DatePicker min={min} max={max} onPick={onPick} onClose={onClose} />
+    </IonModal>
+  );
+}
+
+/** The dialog's content; it is drawn anew at each opening, so nothing stays chosen from the last one. */
+function DatePicker({ min, max, onPick, onClose }: Pick<DatePickerModalProps, 'min' | 'max' | 'onPick' | 'onClose'>) {
+  const [chosen, setChosen] = useState<string | null>(null);
+  return (
+    <div className="section-date-picker-body">
       <IonDatetime
         presentation="date"
         min={min}
         max={max}
-        showDefaultButtons
         showDefaultTitle
-        doneText="OK"
-        cancelText="Cancel"
         onIonChange={(event) => {
           const { value } = event.detail;
-          if (typeof value === 'string' && value !== '') onPick(value.slice(0, 10));
+          setChosen(typeof value === 'string' && value !== '' ? value.slice(0, 10) : null);
         }}
       >
         <span slot="title">Select date</span>
       </IonDatetime>
-    </IonModal>
+      <div className="section-date-picker-buttons">
+        <button type="button" className="section-date-picker-button" onClick={onClose}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="section-date-picker-button"
+          disabled={chosen === null}
+          onClick={() => {
+            if (chosen === null) return;
+            onPick(chosen);
+            onClose();
+          }}
+        >
+          OK
+        </button>
+      </div>
+    </div>
   );
 }

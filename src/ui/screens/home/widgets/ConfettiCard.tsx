@@ -1,4 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
+import '@fontsource/festive/400.css';
+import '@fontsource/happy-monkey/400.css';
 import '@fontsource/poppins/700.css';
 import { closeCircle, sparkles } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';

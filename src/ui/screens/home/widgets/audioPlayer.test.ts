@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { AudioPlayer, AudioSourceError } from './audioPlayer';
+import { timeText } from './playerTime';
 
 // jsdom plays nothing: the element's events are sent by hand, as a browser would send them.
 beforeAll(() => {
@@ -64,6 +65,22 @@ describe('states', () => {
   test('nothing is known of the length or position before the file has loaded', () => {
     const { player } = playerWithEvents();
     expect([player.duration(), player.position()]).toEqual([null, null]);
+  });
+
+  test('once the length is known, so is the position: one time format before the first play and after stop', () => {
+    const { player, send, audio } = playerWithEvents();
+    const reports: string[] = [];
+    player.onDurationChanged((duration) => reports.push(`duration ${duration}`));
+    player.onPositionChanged((position) => reports.push(`position ${position}`));
+    Object.defineProperty(audio, 'readyState', { value: 1, configurable: true });
+    Object.defineProperty(audio, 'duration', { value: 5, configurable: true });
+    send('loadedmetadata');
+    expect(reports).toEqual(['duration 5000', 'position 0']);
+    expect(timeText(player.position(), player.duration())).toBe('0:00:00 / 0:00:05');
+    // Stop goes back to 0: the same text as before the first play.
+    send('playing');
+    player.stop();
+    expect(reports.at(-1)).toBe('position 0');
   });
 
   test('released, it reports nothing more and lets go of its source', async () => {

@@ -176,9 +176,12 @@ export class AudioPlayer {
     this.completions.emit();
   }
 
+  /** The position is known from the moment the length is: the time reads "0:00:00 / …" before the first play too. */
   private reportDuration(): void {
     const duration = this.duration();
-    if (duration !== null) this.durationChanges.emit(duration);
+    if (duration === null) return;
+    this.durationChanges.emit(duration);
+    this.reportPosition();
   }
 
   private reportPosition(): void {

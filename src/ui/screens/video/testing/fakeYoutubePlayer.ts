@@ -28,6 +28,7 @@ export class FakeYoutubePlayer implements YoutubePlayer {
   };
 
   seekTo = (seconds: number): void => void this.calls.push(`seekTo ${seconds}`);
+  reload = (): void => void this.calls.push('reload');
 
   getValue = (): YoutubePlayerValue => this.value;
   getVideoState = (): YoutubeVideoState => this.videoState;

@@ -1,8 +1,9 @@
 import type { BackButtonEvent } from '@ionic/core';
 import { IonIcon } from '@ionic/react';
-import { contractOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, contractOutline } from 'ionicons/icons';
 import { forwardRef, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { log } from '../../../../utils/log';
+import { usePlayerValue } from '../usePlayer';
 import { PlayerState, type YoutubePlayer } from '../youtubePlayer';
 import './player.css';
 
@@ -81,6 +82,7 @@ export const PlayerFrame = forwardRef<HTMLIFrameElement, PlayerFrameProps>(funct
         onPointerCancel={() => (pressedAt.current = null)}
         aria-hidden="true"
       />
+      {player === null ? null : <UnreachableNotice player={player} />}
       {fullScreen ? (
         <button type="button" className="player-frame-exit" aria-label="Exit full screen" onClick={() => changeFullScreen(false)}>
           <IonIcon icon={contractOutline} aria-hidden="true" />
@@ -89,6 +91,21 @@ export const PlayerFrame = forwardRef<HTMLIFrameElement, PlayerFrameProps>(funct
     </div>
   );
 });
+
+/** The player's error state: its page could not be loaded (offline), with a way to try again. */
+function UnreachableNotice({ player }: { player: YoutubePlayer }) {
+  const { unreachable } = usePlayerValue(player);
+  if (!unreachable) return null;
+  return (
+    <div className="player-frame-error" role="alert">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="player-frame-error-icon" />
+      <p className="player-frame-error-message">The video could not be loaded. Check your internet connection.</p>
+      <button type="button" className="player-frame-error-retry" onClick={() => player.reload()}>
+        Try again
+      </button>
+    </div>
+  );
+}
 
 function togglePlay(player: YoutubePlayer): void {
   if (player.getValue().playerState === PlayerState.playing) player.pause();
