@@ -74,6 +74,12 @@ test('"Duplicate Login" answered "No" leaves the form ready for another attempt'
 
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Duplicate Login')).toBeVisible();
+  // As written ("No", "Yes"), in TIDE's blue rather than the app's orange.
+  const buttons = dialog.getByRole('button');
+  expect(await buttons.evaluateAll((all) => all.map((button) => (button as HTMLElement).innerText))).toEqual(['No', 'Yes']);
+  await expect(buttons.first()).toHaveCSS('color', 'rgb(21, 101, 192)');
+  await expect(buttons.last()).toHaveCSS('color', 'rgb(21, 101, 192)');
+  await page.screenshot({ path: '.tmp/e2e-login-duplicate.png' });
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toBeHidden();
 

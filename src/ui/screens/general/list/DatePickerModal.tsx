@@ -38,18 +38,21 @@ function DatePicker({ min, max, onPick, onClose }: Pick<DatePickerModalProps, 'm
   const [chosen, setChosen] = useState<string | null>(null);
   return (
     <div className="section-date-picker-body">
+      <div className="section-date-picker-header">
+        <span className="section-date-picker-label">Select date</span>
+        <span className="section-date-picker-chosen" aria-live="polite">
+          {chosen === null ? 'No date chosen' : headerDate(chosen)}
+        </span>
+      </div>
       <IonDatetime
         presentation="date"
         min={min}
         max={max}
-        showDefaultTitle
         onIonChange={(event) => {
           const { value } = event.detail;
           setChosen(typeof value === 'string' && value !== '' ? value.slice(0, 10) : null);
         }}
-      >
-        <span slot="title">Select date</span>
-      </IonDatetime>
+      />
       <div className="section-date-picker-buttons">
         <button type="button" className="section-date-picker-button" onClick={onClose}>
           Cancel
@@ -69,4 +72,10 @@ function DatePicker({ min, max, onPick, onClose }: Pick<DatePickerModalProps, 'm
       </div>
     </div>
   );
+}
+
+/** "2026-12-25" as the dialog's header shows it: "Fri, Dec 25". */
+function headerDate(day: string): string {
+  const [year = 0, month = 1, date = 1] = day.split('-').map(Number);
+  return new Date(year, month - 1, date).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
 }
