@@ -9,7 +9,7 @@ import './app.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, useEffect, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { Platform } from '../platform/ports';
 import { SplashScreen } from '../ui/screens/splashScreen/SplashScreen';
@@ -20,6 +20,7 @@ import { ROUTES } from './routes';
 import { loadHomeScreen, loadHomeScreenStaff, loadLoginSelection } from './screenLoaders';
 import { PlatformProvider } from './platformContext';
 import { RootHistoryProvider } from './RootHistoryProvider';
+import { ScreenBoundary } from './ScreenBoundary';
 
 // Material look on every platform, Android's behaviour included. The
 // system back button ("backbutton" from Capacitor on Android, or from a
@@ -76,8 +77,8 @@ export function MyApp({ platform }: { platform: Platform }) {
         <IonReactRouter>
           <RootHistoryProvider>
             <IonRouterOutlet>
-              <Route path={ROUTES.splash} element={<SplashScreen forceLogout={false} />} />
-              <Route path={ROUTES.forcedLogout} element={<SplashScreen forceLogout />} />
+              <Route path={ROUTES.splash} element={<Lazy screen={<SplashScreen forceLogout={false} />} />} />
+              <Route path={ROUTES.forcedLogout} element={<Lazy screen={<SplashScreen forceLogout />} />} />
               <Route path={ROUTES.loginSelection} element={<Lazy screen={<LoginSelectionScreen />} />} />
               <Route path={ROUTES.studentLogin} element={<Lazy screen={<LoginScreen />} />} />
               <Route path={ROUTES.staffLogin} element={<Lazy screen={<LoginScreenStaff />} />} />
@@ -109,7 +110,7 @@ function queryPage(path: string): string {
   return `${path}/:page?`;
 }
 
-/** A lazily loaded screen; nothing is drawn while its code loads (an IonPage fallback would stay invisible). */
+/** A route's screen, lazily loaded or not, behind its error boundary (which also waits for its code). */
 function Lazy({ screen }: { screen: ReactNode }) {
-  return <Suspense fallback={null}>{screen}</Suspense>;
+  return <ScreenBoundary>{screen}</ScreenBoundary>;
 }
