@@ -171,15 +171,16 @@ test('already in today: "Punch Out"; without check-in: no punch button', async (
 });
 
 test('a failed panel load offers no punch button until a retry has loaded it', async ({ page }) => {
-  setFault(server.state, 'staff_home/getdata.php', 'http500');
+  // The other stand-in, where no test punches: priya.nair is not in yet.
+  setFault(elsewhere.state, 'staff_home/getdata.php', 'http500');
   try {
-    await signInAsStaff(page, server, 'priya.nair');
+    await signInAsStaff(page, elsewhere, 'priya.nair');
     const home = screen(page);
     await expect(home.getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(card(page).getByRole('button', { name: 'Logout' })).toBeVisible();
     await expect(card(page).getByRole('button', { name: /Punch/ })).toHaveCount(0);
   } finally {
-    clearFault(server.state, 'staff_home/getdata.php');
+    clearFault(elsewhere.state, 'staff_home/getdata.php');
   }
   await screen(page).getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Retry' }).click();
   await expect(card(page).getByRole('button', { name: 'Punch In' })).toBeVisible();
