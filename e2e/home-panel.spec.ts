@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import type { DevServer } from '../devserver/server';
-import { recordPageErrors, screen, sharedStandIn, signInAsParent } from './support/app';
+import { recordPageErrors, screen, sharedStandIn, signInAsParent, signInAsStaff } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a demo
 // parent signs in and looks through the "Home" tab of the first child.
@@ -148,5 +148,63 @@ test.describe('the home panel', () => {
     const popup = page.waitForEvent('popup');
     await banners.getByRole('button', { name: 'Open banner 2' }).click();
     expect((await popup).url()).toBe(`${server.url}/media/banners/science_fair.svg`);
+  });
+});
+
+test.describe('two banners (the Main Campus staff home)', () => {
+  test.use({ permissions: ['geolocation'] });
+  const server = sharedStandIn();
+
+  /** The picture scale of every page whose place lies in the strip, at least partly. */
+  async function shownScales(page: Page): Promise<number[]> {
+    return panel(page)
+      .locator('.banner-viewport')
+      .evaluate((viewport) => {
+        const strip = viewport.getBoundingClientRect();
+        return [...viewport.querySelectorAll<HTMLElement>('.banner-slide')]
+          .filter((slide) => {
+            const box = slide.getBoundingClientRect();
+            return box.width > 0 && box.right > strip.left + 1 && box.left < strip.right - 1;
+          })
+          .map((slide) => {
+            const picture = slide.querySelector<HTMLElement>('.banner-picture');
+            return picture === null ? 0 : new DOMMatrixReadOnly(getComputedStyle(picture).transform).a;
+          });
+      });
+  }
+
+  test('keep sliding every 4 s and wrap both ways; the banner beside the centre stays in sight', async ({ page }) => {
+    const problems = recordPageErrors(page);
+    await signInAsStaff(page, server, 'arjun.mehta');
+    const banners = panel(page).getByRole('region', { name: 'Banners' });
+    await expect(banners.getByRole('group')).toHaveCount(2);
+    const dot = (n: number) => banners.getByRole('button', { name: `Show banner ${n}` });
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+
+    // Forward by the timer, past the last banner to the first, and on. The
+    // pages beside the centre one, whose edges show, are shrunk, not gone.
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true', { timeout: 6000 });
+    await page.waitForTimeout(1000);
+    const scales = await shownScales(page);
+    expect(scales).toHaveLength(3);
+    expect(Math.max(...scales)).toBeCloseTo(1, 2);
+    expect(Math.min(...scales)).toBeGreaterThan(0.5);
+    await page.screenshot({ path: '.tmp/e2e-home-panel-two-banners.png' });
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true', { timeout: 6000 });
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true', { timeout: 6000 });
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true', { timeout: 6000 });
+
+    // Backward by a swipe from the first banner to the last.
+    await page.waitForTimeout(1000);
+    const strip = await panel(page).locator('.banner-viewport').boundingBox();
+    if (strip === null) throw new Error('the strip is not laid out');
+    const y = strip.y + strip.height / 2;
+    await page.mouse.move(strip.x + strip.width * 0.3, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(strip.x + strip.width * (0.3 + step * 0.06), y);
+    await page.mouse.up();
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true', { timeout: 2000 });
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true', { timeout: 6000 });
+    expect(problems).toEqual([]);
   });
 });

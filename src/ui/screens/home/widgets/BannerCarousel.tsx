@@ -4,6 +4,7 @@ import { usePlatform } from '../../../../app/platformContext';
 import type { DBModelBanner } from '../../../../data/localModels/banner';
 import { log } from '../../../../utils/log';
 import { useBannerAutoplay } from './bannerAutoplay';
+import { loopCopies, nearestCopy } from './bannerLoop';
 import { scaleBanners } from './bannerScale';
 import './homePanel.css';
 import { OWN_SWIPE_ATTRIBUTE } from './nestedSwipe';
@@ -26,17 +27,19 @@ function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
   const pictures = useRef<(HTMLElement | null)[]>([]);
   const onScreen = useScreenIsCurrent();
   useBannerAutoplay(carousel, onScreen);
+  const count = banners.length;
+  const pages = Array.from({ length: count * loopCopies(count) }, (_, page) => page);
 
   useEffect(() => {
     if (carousel === undefined) return;
-    const select = () => setCurrent(carousel.selectedScrollSnap());
+    const select = () => setCurrent(carousel.selectedScrollSnap() % count);
     const scale = () => scaleBanners(carousel, pictures.current);
     scale();
     carousel.on('select', select).on('scroll', scale).on('reInit', scale).on('slideFocus', scale);
     return () => {
       carousel.off('select', select).off('scroll', scale).off('reInit', scale).off('slideFocus', scale);
     };
-  }, [carousel]);
+  }, [carousel, count]);
 
   const open = useCallback(
     (banner: DBModelBanner) => {
@@ -54,30 +57,42 @@ function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
     <section className="banner-carousel" aria-roledescription="carousel" aria-label="Banners">
       <div className="banner-viewport" ref={viewportRef} {...{ [OWN_SWIPE_ATTRIBUTE]: '' }}>
         <div className="banner-track">
-          {banners.map((banner, index) => (
-            <div
-              key={index}
-              className="banner-slide"
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`${index + 1} of ${banners.length}`}
-            >
-              <button
-                type="button"
-                className="banner-picture"
-                ref={(element) => {
-                  pictures.current[index] = element;
-                }}
-                aria-label={`Open banner ${index + 1}`}
-                onClick={() => open(banner)}
+          {pages.map((page) => {
+            const index = page % count;
+            const banner = banners[index] as DBModelBanner;
+            // Copies drawn only to let the strip loop are not read out or reached with the keyboard.
+            const copy = page >= count;
+            return (
+              <div
+                key={page}
+                className="banner-slide"
+                role={copy ? undefined : 'group'}
+                aria-roledescription={copy ? undefined : 'slide'}
+                aria-label={copy ? undefined : `${index + 1} of ${count}`}
+                aria-hidden={copy ? true : undefined}
               >
-                <img src={banner.image_url} alt="" draggable={false} />
-              </button>
-            </div>
-          ))}
+                <button
+                  type="button"
+                  className="banner-picture"
+                  ref={(element) => {
+                    pictures.current[page] = element;
+                  }}
+                  aria-label={`Open banner ${index + 1}`}
+                  tabIndex={copy ? -1 : undefined}
+                  onClick={() => open(banner)}
+                >
+                  <img src={banner.image_url} alt="" draggable={false} />
+                </button>
+              </div>
+            );
+          })}
         </div>
       </div>
-      <CarouselIndicator count={banners.length} current={current} onTap={(index) => carousel?.scrollTo(index)} />
+      <CarouselIndicator
+        count={count}
+        current={current}
+        onTap={(index) => carousel?.scrollTo(nearestCopy(carousel.selectedScrollSnap(), index, count, pages.length))}
+      />
     </section>
   );
 }

@@ -15,9 +15,11 @@ export function useBannerAutoplay(carousel: EmblaCarouselType | undefined, activ
     if (carousel === undefined || !active) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let held = false;
+    // A strip that cannot loop starts again from its first banner.
+    const next = () => (carousel.canScrollNext() ? carousel.scrollNext() : carousel.scrollTo(0));
     const schedule = () => {
       clearTimeout(timer);
-      if (!held) timer = setTimeout(() => carousel.scrollNext(), AUTOPLAY_INTERVAL_MS);
+      if (!held) timer = setTimeout(next, AUTOPLAY_INTERVAL_MS);
     };
     const hold = () => {
       held = true;

@@ -21,7 +21,8 @@ export function scaleBanners(carousel: EmblaCarouselType, pictures: readonly (HT
   const engine = carousel.internalEngine();
   const progress = carousel.scrollProgress();
   const snaps = carousel.scrollSnapList();
-  const pagesPerProgress = snaps.length;
+  // A loop spreads its pages over the whole progress; a strip that cannot loop has one page fewer to go.
+  const pagesPerProgress = engine.options.loop ? snaps.length : Math.max(1, snaps.length - 1);
   snaps.forEach((snap, snapIndex) => {
     for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
       let distance = snap - progress;
