@@ -51,17 +51,17 @@ export function createRootHistory(win: Window): RootHistory {
   // The screen waiting for the rewind to the first entry; the latest root wins.
   let pendingRoot: (() => void) | null = null;
   let rewindTimer: ReturnType<typeof setTimeout> | undefined;
-  // Whether the first entry has a guard above it, set by a root navigation.
-  let guarded = false;
+  // The router's key of the root screen's own entry, below its guard; null before the first root navigation.
+  let rootKey: string | null = null;
 
   const pushGuard = () => {
     const state = (history.state as EntryState | null) ?? {};
     history.pushState({ ...state, idx: entryIndex(history) + 1, key: guardKey() }, '', win.location.href);
-    guarded = true;
   };
 
   const open = (replace: () => void) => {
     replace();
+    rootKey = (history.state as EntryState | null)?.key ?? null;
     pushGuard();
   };
 
@@ -79,8 +79,8 @@ export function createRootHistory(win: Window): RootHistory {
       if (entryIndex(history) === 0) landed();
       return;
     }
-    if (!guarded || entryIndex(history) !== 0) return;
-    // Back onto the first entry: the guard goes back on at once, so the
+    if (rootKey === null || (history.state as EntryState | null)?.key !== rootKey) return;
+    // Back onto the root screen's entry: the guard goes back on at once, so the
     // next back lands here again and "leave" counts the same entries.
     pushGuard();
     // Screens still above the root (a jump of several entries) are popped by the router.
