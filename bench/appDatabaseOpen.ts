@@ -53,7 +53,9 @@ interface PageFacts {
 
 function besideRequests(requests: readonly ApiRequest[]): ApiRequest[] {
   return requests.filter(
-    (request) => (request.method === 'HEAD' && request.path === '/app-config.json') || request.path.startsWith('/cloud/auth'),
+    (request) =>
+      (request.method === 'HEAD' && request.path === '/app-config.json') ||
+      /^\/(identitytoolkit|securetoken)\.googleapis\.com\//.test(request.path),
   );
 }
 

@@ -143,8 +143,8 @@ function besideText(open: AppDatabaseOpen): string {
   if (open.span === null) return 'no open seen';
   const requests = open.beside.map((request) => {
     const offset = `${request.fromOpenStartMs >= 0 ? '+' : ''}${request.fromOpenStartMs}`;
-    // "GET /cloud/auth/users/<id>" → "GET users/…": the label, not the account.
-    const label = request.request.replace('/cloud/auth/', '').replace(/^(\S+ [^/]+)\/.+$/, '$1/…');
+    // "POST /identitytoolkit.googleapis.com/v1/accounts:signUp" → "POST accounts:signUp".
+    const label = request.request.replace(/ \/\S*\//, ' ');
     return `${label} ${offset}${request.overlaps ? '' : ' (after)'}`;
   });
   return `open ${open.span.start}–${open.span.end} ms (${open.span.source}); ${requests.join(', ') || 'no requests'}`;

@@ -1,4 +1,5 @@
 import type { Page, Request } from 'playwright-core';
+import { isSdkPath } from '../devserver/cloud/routes';
 
 /** A request to the stand-in's API; times in ms since the page's navigation start. */
 export interface ApiRequest {
@@ -9,9 +10,9 @@ export interface ApiRequest {
   end: number | null;
 }
 
-/** The stand-in's API: the served settings, the cloud stand-in and the ERP stand-in. */
+/** The stand-in's API: the served settings, the cloud SDK's calls, the messaging stand-in and the ERP stand-in. */
 export function isApiPath(path: string): boolean {
-  return path === '/app-config.json' || path.startsWith('/cloud/') || path.startsWith('/erp/');
+  return path === '/app-config.json' || isSdkPath(path) || path.startsWith('/cloud/') || path.startsWith('/erp/');
 }
 
 interface Noted {

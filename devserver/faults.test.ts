@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { CONFIG_QUERY, clearFault, clearFaults, FAULT_DELAY_MS, setFault, type FaultKind } from './faults';
+import { CLOUD_LOOKUP, CLOUD_SIGN_UP, CONFIG_QUERY, clearFault, clearFaults, FAULT_DELAY_MS, setFault, type FaultKind } from './faults';
 import { startDevServer, type DevServer } from './server';
 import { configDocument, fixtureWith } from './testing/fixtures';
 
@@ -7,12 +7,11 @@ const NOTICES = 'noticeboard/getdata.php';
 const NOTICE_FIELDS = { cl_id: '5A', stu_id: '101', type_filter: 'all' };
 
 let server: DevServer;
-let uid = '';
+let idToken = '';
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
-  const reply = await fetch(`${server.url}/cloud/auth/sign-in-anonymously`, { method: 'POST' });
-  uid = ((await reply.json()) as { uid: string }).uid;
+  idToken = ((await (await signUp()).json()) as { idToken: string }).idToken;
 });
 afterAll(() => server.close());
 afterEach(() => clearFaults(server.state));
@@ -31,11 +30,24 @@ function noticeList(branch = 'demo-main'): Promise<Answer> {
   return post(`/erp/${branch}/${NOTICES}`, { body: new URLSearchParams(NOTICE_FIELDS) });
 }
 
+function signUp(): Promise<Response> {
+  return fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+}
+
+/** The configuration query as the SDK sends it. */
 function configQuery(): Promise<Answer> {
-  const query = { collection: 'app_config', where: [{ field: 'inst_id', op: '==', value: 'TIDE' }], orderByDescending: 'version_no' };
-  return post('/cloud/firestore/query', {
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${uid}` },
-    body: JSON.stringify(query),
+  const structuredQuery = {
+    from: [{ collectionId: 'app_config' }],
+    where: { fieldFilter: { field: { fieldPath: 'inst_id' }, op: 'EQUAL', value: { stringValue: 'TIDE' } } },
+    orderBy: [{ field: { fieldPath: 'version_no' }, direction: 'DESCENDING' }],
+  };
+  return post('/v1/projects/p/databases/(default)/documents:runQuery?key=k', {
+    headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ structuredQuery }),
   });
 }
 
@@ -181,47 +193,64 @@ describe('ERP faults', () => {
   });
 });
 
-describe('configuration query faults', () => {
-  let fields: Json = {};
+describe('cloud faults', () => {
+  type Fields = Record<string, Json>;
+  let fields: Fields = {};
   beforeAll(async () => {
-    const documents = parsed(await configQuery()).documents as Array<{ data: Json }>;
-    fields = documents[0]?.data ?? {};
+    const results = JSON.parse((await configQuery()).text) as Array<{ document: { fields: Fields } }>;
+    fields = results[0]?.document.fields ?? {};
   });
+  const firstFields = (answer: Answer) =>
+    (JSON.parse(answer.text) as Array<{ document: { fields: Fields } }>)[0]?.document.fields ?? {};
 
   test.each<[FaultKind, (answer: Answer) => void]>([
     ['http500', ({ status }) => expect(status).toBe(500)],
     ['http404', ({ status }) => expect(status).toBe(404)],
     ['invalidJson', ({ text }) => expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError)],
-    ['dataNotObject', (answer) => expect(parsed(answer)).toEqual({ documents: 'not an object' })],
+    ['dataNotObject', (answer) => expect(JSON.parse(answer.text)).toBe('not an object')],
     [
       'missingField',
       (answer) => {
-        const [first] = parsed(answer).documents as Array<{ data: Json }>;
-        const [removed, ...kept] = Object.keys(fields);
-        expect(Object.keys(first?.data ?? {})).toEqual(kept);
-        expect(first?.data).not.toHaveProperty(removed ?? '');
+        const [, ...kept] = Object.keys(fields);
+        expect(Object.keys(firstFields(answer))).toEqual(kept);
       },
     ],
     [
       'nonText',
       (answer) => {
-        const [first] = parsed(answer).documents as Array<{ data: Json }>;
-        const [textField] = Object.entries(fields).find(([, value]) => typeof value === 'string') ?? [''];
-        expect(first?.data).toEqual({ ...fields, [textField]: 7 });
+        const [textField = ''] = Object.entries(fields).find(([, value]) => 'stringValue' in value) ?? [];
+        expect(firstFields(answer)).toEqual({ ...fields, [textField]: { integerValue: '7' } });
       },
     ],
     [
       'nonDecimalKey',
       (answer) => {
-        const [first] = parsed(answer).documents as Array<{ data: Json }>;
-        const [firstField = ''] = Object.keys(fields);
-        expect(Object.keys(first?.data ?? {})[0]).toBe('x');
-        expect(first?.data).not.toHaveProperty(firstField);
+        const [firstField = '', ...rest] = Object.keys(fields);
+        expect(Object.keys(firstFields(answer))).toEqual(['x', ...rest]);
+        expect(firstFields(answer).x).toEqual(fields[firstField]);
       },
     ],
-  ])('%s', async (kind, check) => {
+  ])('%s of the configuration query', async (kind, check) => {
     setFault(server.state, CONFIG_QUERY, kind);
     check(await configQuery());
+  });
+
+  test.each<[FaultKind, (reply: Json) => void]>([
+    ['missingField', (reply) => expect(Object.keys(reply)).toEqual(['refreshToken', 'expiresIn', 'localId'])],
+    ['nonText', (reply) => expect(reply.idToken).toBe(7)],
+    ['nonDecimalKey', (reply) => expect(Object.keys(reply)).toEqual(['x', 'refreshToken', 'expiresIn', 'localId'])],
+  ])('%s of the sign-up changes the reply itself', async (kind, check) => {
+    setFault(server.state, CLOUD_SIGN_UP, kind);
+    check((await (await signUp()).json()) as Json);
+  });
+
+  test('item faults of the account lookup change its first account', async () => {
+    setFault(server.state, CLOUD_LOOKUP, 'missingField');
+    const answer = await post('/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k', {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    });
+    expect(Object.keys((parsed(answer).users as Json[])[0] ?? {})).toEqual(['createdAt', 'lastLoginAt']);
   });
 });
 

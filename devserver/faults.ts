@@ -6,7 +6,7 @@ import type { StandInState } from './state';
  * Fault switches: a test (or someone trying the app by hand) makes one
  * endpoint misbehave in one way until the switch is turned off. An endpoint
  * is an ERP path below a branch's base address, e.g. "home/getdata.php"
- * (for every branch), or `CONFIG_QUERY`, the cloud configuration query.
+ * (for every branch), or one of the cloud SDK's calls (`CLOUD_ENDPOINTS`).
  */
 
 export const FAULT_KINDS = [
@@ -15,7 +15,7 @@ export const FAULT_KINDS = [
   'http404',
   /** Status 200 with a JSON content type and a body that breaks off. */
   'invalidJson',
-  /** The reply's payload (`data`, or the query's `documents`) becomes a text. */
+  /** The reply's payload (`data`; of a cloud call, the whole reply) becomes a text. */
   'dataNotObject',
   /** The first item loses its first member. */
   'missingField',
@@ -32,8 +32,16 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-/** The cloud stand-in's configuration query (POST /cloud/firestore/query). */
-export const CONFIG_QUERY = 'cloud/firestore/query';
+/** The cloud SDK's anonymous sign-up (identitytoolkit…/v1/accounts:signUp). */
+export const CLOUD_SIGN_UP = 'accounts:signUp';
+/** The account lookup after each sign-in and at each start with a stored account (…/v1/accounts:lookup). */
+export const CLOUD_LOOKUP = 'accounts:lookup';
+/** The renewal of an ID token that runs out (securetoken…/v1/token). */
+export const CLOUD_TOKEN_REFRESH = 'securetoken/token';
+/** The configuration query (…/documents:runQuery). */
+export const CONFIG_QUERY = 'documents:runQuery';
+export const CLOUD_ENDPOINTS = [CLOUD_SIGN_UP, CLOUD_LOOKUP, CLOUD_TOKEN_REFRESH, CONFIG_QUERY] as const;
+const isCloudEndpoint = (endpoint: string) => (CLOUD_ENDPOINTS as readonly string[]).includes(endpoint);
 export const FAULT_DELAY_MS = 10_000;
 
 /** The reply an endpoint gives when no fault is on. */
@@ -146,11 +154,6 @@ function isOrdered(value: unknown): value is Ordered {
   return value instanceof Map;
 }
 
-/** The member that holds the reply's items: `data` of an ERP reply, `documents` of the query. */
-function payloadName(endpoint: string): string {
-  return endpoint === CONFIG_QUERY ? 'documents' : 'data';
-}
-
 interface FoundItem {
   /** The object that holds the item, and the item's key in it. */
   holder: Ordered;
@@ -159,18 +162,11 @@ interface FoundItem {
 }
 
 /**
- * The first item of the reply: from the payload, first members are followed
+ * The first item of an ERP reply: from `data`, first members are followed
  * down to the first object whose first member is not an object (a list
- * item, or a panel's record). Of the configuration query it is the first
- * document's fields.
+ * item, or a panel's record).
  */
-function firstItem(reply: Ordered, endpoint: string): FoundItem | null {
-  if (endpoint === CONFIG_QUERY) {
-    const documents = reply.get('documents');
-    const document: unknown = Array.isArray(documents) ? documents[0] : undefined;
-    const fields = isOrdered(document) ? document.get('data') : undefined;
-    return isOrdered(document) && isOrdered(fields) && fields.size > 0 ? { holder: document, key: 'data', item: fields } : null;
-  }
+function firstItem(reply: Ordered): FoundItem | null {
   let found: FoundItem = { holder: reply, key: 'data', item: new Map() };
   let inner = reply.get('data');
   while (isOrdered(inner) && inner.size > 0) {
@@ -192,12 +188,13 @@ function rename(map: Ordered, key: string, newKey: string): void {
 
 function corrupt(json: unknown, endpoint: string, kind: FaultKind): unknown {
   const reply = ordered(json);
+  if (isCloudEndpoint(endpoint)) return corruptCloud(reply, endpoint, kind);
   if (!isOrdered(reply)) return reply;
   if (kind === 'dataNotObject') {
-    reply.set(payloadName(endpoint), 'not an object');
+    reply.set('data', 'not an object');
     return reply;
   }
-  const found = firstItem(reply, endpoint);
+  const found = firstItem(reply);
   if (found === null) return reply;
   const { holder, key, item } = found;
   const [firstName] = [...item.keys()];
@@ -207,13 +204,49 @@ function corrupt(json: unknown, endpoint: string, kind: FaultKind): unknown {
     const text = [...item].find(([, value]) => typeof value === 'string');
     if (text !== undefined) item.set(text[0], 7);
   } else if (kind === 'nonDecimalKey') {
-    // The query's documents are a list: one of the fields gets the odd name instead.
-    if (endpoint === CONFIG_QUERY) {
-      if (firstName !== undefined) rename(item, firstName, 'x');
-    } else {
-      rename(holder, key, 'x');
-    }
+    rename(holder, key, 'x');
   }
+  return reply;
+}
+
+/**
+ * The item of a cloud reply that item faults change: the first document's
+ * fields of the query, the first account of the lookup, the reply itself
+ * of the sign-up and the token renewal.
+ */
+function cloudItem(reply: unknown, endpoint: string): Ordered | null {
+  if (endpoint === CONFIG_QUERY) {
+    const result: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    const document = isOrdered(result) ? result.get('document') : undefined;
+    const fields = isOrdered(document) ? document.get('fields') : undefined;
+    return isOrdered(fields) ? fields : null;
+  }
+  if (!isOrdered(reply)) return null;
+  if (endpoint === CLOUD_LOOKUP) {
+    const users = reply.get('users');
+    const first: unknown = Array.isArray(users) ? users[0] : undefined;
+    return isOrdered(first) ? first : null;
+  }
+  return reply;
+}
+
+/** A text member, or a document field holding a text (`{stringValue}`), becomes the number 7. */
+function makeNonText(item: Ordered, endpoint: string): void {
+  const isText = (value: unknown) =>
+    endpoint === CONFIG_QUERY ? isOrdered(value) && typeof value.get('stringValue') === 'string' : typeof value === 'string';
+  const text = [...item].find(([, value]) => isText(value));
+  if (text === undefined) return;
+  item.set(text[0], endpoint === CONFIG_QUERY ? new Map([['integerValue', '7']]) : 7);
+}
+
+function corruptCloud(reply: unknown, endpoint: string, kind: FaultKind): unknown {
+  if (kind === 'dataNotObject') return 'not an object';
+  const item = cloudItem(reply, endpoint);
+  const [firstName] = item === null ? [] : [...item.keys()];
+  if (item === null || firstName === undefined) return reply;
+  if (kind === 'missingField') item.delete(firstName);
+  else if (kind === 'nonText') makeNonText(item, endpoint);
+  else if (kind === 'nonDecimalKey') rename(item, firstName, 'x');
   return reply;
 }
 

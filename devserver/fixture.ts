@@ -79,6 +79,8 @@ export interface FixturePosition {
 export interface CloudFixture {
   /** Whether document queries need a signed-in user (default true, like the deployed access rules). */
   require_sign_in?: boolean;
+  /** How long an ID token of an anonymous account lasts, in seconds (default 3600). */
+  token_lifetime_seconds?: number;
 }
 
 export interface FixtureDocument {
@@ -495,7 +497,7 @@ const fixture = object<Fixture>({
       requestTimeLimitMs: optional(timeLimit),
     }),
   ),
-  cloud: optional(object<CloudFixture>({ require_sign_in: optional(boolean) })),
+  cloud: optional(object<CloudFixture>({ require_sign_in: optional(boolean), token_lifetime_seconds: optional(integer) })),
   app_config: arrayOf(document),
   branches: recordOf(branch, matching(/^[A-Za-z0-9_-]+$/, 'letters, digits, "-" or "_"')),
   web_pages: optional(

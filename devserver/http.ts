@@ -20,7 +20,18 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+    // The cloud SDK's own headers besides the usual two.
+    'Access-Control-Allow-Headers': [
+      'Content-Type',
+      'Authorization',
+      'X-Client-Version',
+      'X-Firebase-Client',
+      'X-Firebase-GMPID',
+      'X-Firebase-Locale',
+      'X-Goog-Api-Client',
+      'google-cloud-resource-prefix',
+      'x-goog-request-params',
+    ].join(', '),
     'Access-Control-Max-Age': '600',
   };
   // Chromium asks before a public page may reach 127.0.0.1.

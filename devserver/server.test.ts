@@ -141,7 +141,7 @@ describe('without a built app', () => {
   });
 
   test('the APIs still answer', async () => {
-    const reply = await fetch(`${server.url}/cloud/auth/sign-in-anonymously`, { method: 'POST' });
+    const reply = await fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, { method: 'POST', body: '{}' });
     expect(reply.status).toBe(200);
   });
 
@@ -169,25 +169,25 @@ describe('CORS, settings and delays', () => {
   afterAll(() => server.close());
 
   test('a preflight is answered with the allowed methods and headers', async () => {
-    const reply = await fetch(`${server.url}/cloud/firestore/query`, {
+    const reply = await fetch(`${server.url}/v1/projects/p/databases/(default)/documents:runQuery`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:5173',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type, authorization',
+        'Access-Control-Request-Headers': 'content-type, authorization, x-goog-api-client',
         'Access-Control-Request-Private-Network': 'true',
       },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     expect(reply.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(reply.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
+    expect(reply.headers.get('access-control-allow-headers')).toMatch(/^Content-Type, Authorization, .*X-Goog-Api-Client/);
     expect(reply.headers.get('access-control-allow-private-network')).toBe('true');
   });
 
   test.each([
     ['GET', '/app-config.json'],
-    ['POST', '/cloud/auth/sign-in-anonymously'],
+    ['POST', '/identitytoolkit.googleapis.com/v1/accounts:signUp'],
     ['POST', '/cloud/no/such/endpoint'],
     ['POST', '/erp/nowhere/session/check_session.php'],
     ['GET', '/media/logos/tide.svg'],
@@ -222,17 +222,23 @@ describe('CORS, settings and delays', () => {
 
   test('unknown cloud endpoints and wrong methods are told apart', async () => {
     expect((await fetch(`${server.url}/cloud/no/such/endpoint`, { method: 'POST' })).status).toBe(404);
-    expect((await fetch(`${server.url}/cloud/auth/sign-in-anonymously`)).status).toBe(405);
+    expect((await fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`)).status).toBe(405);
   });
 
-  test('a malformed request body is a 400 naming the member', async () => {
-    const reply = await fetch(`${server.url}/cloud/firestore/query`, {
+  test('a query the store does not serve is refused as the store refuses it', async () => {
+    const structuredQuery = {
+      from: [{ collectionId: 'app_config' }],
+      where: { fieldFilter: { field: { fieldPath: 'x' }, op: 'LESS_THAN', value: { integerValue: '1' } } },
+      orderBy: [{ field: { fieldPath: 'x' }, direction: 'DESCENDING' }],
+    };
+    const reply = await fetch(`${server.url}/v1/projects/p/databases/(default)/documents:runQuery`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ collection: 'app_config', where: [{ field: 'x', op: '<', value: 1 }], orderByDescending: 'x' }),
+      body: JSON.stringify({ structuredQuery }),
     });
     expect(reply.status).toBe(400);
-    expect(((await reply.json()) as { error: string }).error).toContain('query.where[0].op');
+    expect(await reply.json()).toEqual({
+      error: { code: 400, message: 'unsupported field filter operator "LESS_THAN"', status: 'INVALID_ARGUMENT' },
+    });
   });
 });
 

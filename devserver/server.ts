@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cloudRoutes } from './cloud/routes';
+import { cloudRoutes, isSdkPath, sdkRoutes } from './cloud/routes';
 import { findRoute, type RequestContext } from './context';
 import { FAULT_CONTROL_PATH, handleFaultControl } from './faults';
 import { handleErp } from './erp/router';
@@ -65,7 +65,9 @@ async function serveApi(ctx: RequestContext, config: ServerConfig): Promise<void
     await handleErp(ctx, path.slice('/erp/'.length));
     return;
   }
-  const match = findRoute(cloudRoutes, ctx.req.method ?? '', path.slice('/cloud/'.length));
+  const match = path.startsWith('/cloud/')
+    ? findRoute(cloudRoutes, ctx.req.method ?? '', path.slice('/cloud/'.length))
+    : findRoute(sdkRoutes, ctx.req.method ?? '', path.slice(1));
   if (match === null) throw new HttpError(404, `no cloud endpoint at ${path}`);
   if (match === 'wrong-method') throw new HttpError(405, `wrong method for ${path}`);
   await match.route.handle(ctx, match.params);
@@ -77,7 +79,7 @@ async function dispatch(ctx: RequestContext, config: ServerConfig): Promise<void
     await handleWebViewHost(ctx, config.ownOrigin(), config.state.fixture.web_pages?.relay_origins ?? []);
   } else if (ctx.req.method === 'OPTIONS') {
     sendNoContent(ctx.res);
-  } else if (path === '/app-config.json' || path.startsWith('/cloud/') || path.startsWith('/erp/')) {
+  } else if (path === '/app-config.json' || path.startsWith('/cloud/') || path.startsWith('/erp/') || isSdkPath(path)) {
     await serveApi(ctx, config);
   } else if (path === FAULT_CONTROL_PATH) {
     await handleFaultControl(ctx);

@@ -1,9 +1,14 @@
 import type { FaultKind } from './faults';
 import type { AccountType, Fixture, FixtureBranch, FixtureDocument } from './fixture';
 
+/** An anonymous account of the cloud stand-in (cloud/auth.ts). */
 export interface CloudUserRecord {
   uid: string;
   isAnonymous: true;
+  /** Exchanged for a new ID token when the last one runs out. */
+  refreshToken: string;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
 }
 
 export interface PresentationOptionsRecord {
@@ -75,7 +80,12 @@ export interface ErpBranchState {
 export interface StandInState {
   readonly fixture: Fixture;
   readonly collections: Map<string, FixtureDocument[]>;
+  /** Anonymous accounts by uid. */
   readonly users: Map<string, CloudUserRecord>;
+  /** Lifetime of the ID tokens issued from now on, in seconds; the SDK renews a token 30 s before it runs out. */
+  tokenLifetimeSeconds: number;
+  /** When the stand-in started (RFC 3339): the create and update time of every document. */
+  readonly startedAt: string;
   /** Installation ID → its messaging record. */
   readonly installations: Map<string, InstallationRecord>;
   /** Token → subscribed topics. */
@@ -106,6 +116,8 @@ export function createState(fixture: Fixture): StandInState {
     fixture,
     collections: new Map([['app_config', fixture.app_config]]),
     users: new Map(),
+    tokenLifetimeSeconds: fixture.cloud?.token_lifetime_seconds ?? 3600,
+    startedAt: new Date().toISOString(),
     installations: new Map(),
     subscriptions: new Map(),
     sinks: new Map(),

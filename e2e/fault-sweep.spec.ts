@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { CONFIG_QUERY, clearFaults, FAULT_KINDS, setFault, type FaultKind } from '../devserver/faults';
+import {
+  CLOUD_LOOKUP,
+  CLOUD_SIGN_UP,
+  CLOUD_TOKEN_REFRESH,
+  CONFIG_QUERY,
+  clearFaults,
+  FAULT_KINDS,
+  setFault,
+  type FaultKind,
+} from '../devserver/faults';
 import {
   expectFirstChildHome,
   gridTile,
@@ -196,6 +205,41 @@ const SCREENS: readonly ScreenCase[] = [
     content: (page) => screen(page).getByRole('textbox', { name: 'Institute ID' }),
     recover: async (page, shown) => {
       if (shown === 'panel') await tapRetry(page);
+    },
+    leave: async () => {},
+  },
+  {
+    name: 'first start: anonymous sign-in',
+    endpoints: [CLOUD_SIGN_UP, CLOUD_LOOKUP],
+    setUp: async () => {},
+    open: restart,
+    // Without an account the store refuses the query: the splash screen's error with retry.
+    allowed: (fault) => (fault === 'delay' ? ['loading'] : ['panel']),
+    content: (page) => screen(page).getByRole('textbox', { name: 'Institute ID' }),
+    recover: async (page, shown) => {
+      if (shown === 'panel') await tapRetry(page);
+    },
+    leave: async () => {},
+  },
+  {
+    name: 'splash: stored account check and token renewal',
+    endpoints: [CLOUD_LOOKUP, CLOUD_TOKEN_REFRESH],
+    setUp: async (page) => {
+      // Tokens this short are renewed at every use, so each start asks for one.
+      server.state.tokenLifetimeSeconds = 20;
+      await signedInParent(page);
+    },
+    open: restart,
+    // An account that cannot be checked is kept, and the session goes on;
+    // one the answer makes unusable is replaced, and the new sign-in with
+    // nothing newer in the store ends in the error with retry.
+    allowed: (fault) => (fault === 'delay' ? ['loading', 'content'] : ['content', 'panel']),
+    content: (page) => screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true }),
+    recover: async (page, shown) => {
+      if (shown !== 'panel') return;
+      await tapRetry(page);
+      await expect(page).toHaveURL(/\/login-selection$/);
+      await signInAsParent(page, server);
     },
     leave: async () => {},
   },

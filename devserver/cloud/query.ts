@@ -1,22 +1,12 @@
 import type { CollectionQuery, FieldCondition, FieldValue } from '../../src/platform/ports/configStore';
 import type { FixtureDocument } from '../fixture';
+import { isTimestamp } from './firestoreValues';
 
 /**
  * Query evaluation with the document store's rules: values of different
  * kinds never compare equal or greater, a document lacking the order field
  * is left out, and ties are broken by document ID in the same direction.
  */
-
-function isTimestamp(value: FieldValue): value is { seconds: number; nanoseconds: number } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.keys(value).length === 2 &&
-    typeof value.seconds === 'number' &&
-    typeof value.nanoseconds === 'number'
-  );
-}
 
 /** The store's order of value kinds. */
 function kindRank(value: FieldValue): number {

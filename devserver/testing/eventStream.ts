@@ -1,4 +1,4 @@
-import type { EventStream } from '../../src/platform/web/standInCloud';
+import type { EventStream } from '../../src/platform/web/standInMessaging';
 
 export interface FetchedEventStream extends EventStream {
   /** Resolves once the server has answered and registered the stream. */

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { configDocument, fixtureWith } from '../../devserver/testing/fixtures';
+import { fillOrigin } from '../../devserver/fixture';
 import { loadServedSettings } from '../config/settings';
-import { AppConfigFormatError } from '../data/models/appConfig';
-import type { CollectionQuery, ConfigStore, StoredDocument } from '../platform/ports/configStore';
-import { createStandInCloud } from '../platform/web/standInCloud';
+import { AppConfigFormatError, FirestoreAppConfig } from '../data/models/appConfig';
+import type { CollectionQuery, ConfigStore, FieldMap, StoredDocument } from '../platform/ports/configStore';
+import { sdkCloudAt } from '../testing/standInCloud';
 import { setLogSink } from '../utils/log';
 import { CloudAPI } from './cloud_api';
 
@@ -66,6 +67,22 @@ describe('CloudAPI.getAppConfig queries', () => {
   });
 });
 
+/** Every kind of value a configuration holds, with values that would lose something on a careless way through. */
+const EVERY_TYPE: FieldMap = {
+  inst_title: 'Ünïcode & "quotes" School',
+  enabled: false,
+  theme_primary_color: '1565C0',
+  timestamp: { seconds: 1_717_171_717, nanoseconds: 123_456_789 },
+  app_main: {
+    attendance: { title: 'Attendance', enabled: false, url_get: 'attendance/getattendance.php' },
+    gallery: { order: [3, 1.5, 'x', true, null], note: null, nested: { deeper: { level: 3 } } },
+  },
+  branch_list: [
+    { title: 'Main Campus', base_url: '{origin}/erp/main/', stu_img: '', staff_img: '{origin}/s/', db_name: 'main' },
+    { title: 'North Wing', base_url: 'https://north.example.org/erp/', stu_img: 'a', staff_img: 'b', db_name: 'north' },
+  ],
+};
+
 describe('CloudAPI.getAppConfig against the cloud stand-in', () => {
   let server: DevServer;
   let api: CloudAPI;
@@ -83,9 +100,10 @@ describe('CloudAPI.getAppConfig against the cloud stand-in', () => {
         configDocument('SHUT', 9, { enabled: false }),
         configDocument('SHUT', 10, { enabled: false }),
         configDocument('BROKEN', 1, { enabled: false, theme_primary_color: 42 }),
+        configDocument('TYPES', 2 ** 40, EVERY_TYPE),
       ]),
     });
-    const cloud = createStandInCloud(server.url);
+    const cloud = await sdkCloudAt(server.url);
     await cloud.cloudAuth.signInAnonymously();
     api = new CloudAPI(cloud.configStore);
   });
@@ -135,6 +153,17 @@ describe('CloudAPI.getAppConfig against the cloud stand-in', () => {
     expect(config?.app_main.attendance).toEqual({ title: 'Attendance', enabled: true, url_get: 'attendance/get.php' });
   });
 
+  test('a document with every field type arrives as a FirestoreAppConfig of the same values', async () => {
+    const [config, ...others] = await api.getAppConfig('TYPES', 0);
+    expect(others).toEqual([]);
+    const expected = fillOrigin(configDocument('TYPES', 2 ** 40, EVERY_TYPE).fields, server.url);
+    expect(config).toEqual(FirestoreAppConfig.fromJson(expected));
+    expect(config?.toJson()).toEqual(expected);
+    expect(config?.version_no).toBe(1_099_511_627_776);
+    expect(config?.timestamp).toEqual({ seconds: 1_717_171_717, nanoseconds: 123_456_789 });
+    expect(config?.enabled).toBe(false);
+  });
+
   test('a malformed configuration rejects with the conversion failure', async () => {
     await expect(api.getAppConfig('BROKEN', 0)).rejects.toBeInstanceOf(AppConfigFormatError);
   });
@@ -143,7 +172,7 @@ describe('CloudAPI.getAppConfig against the cloud stand-in', () => {
 describe('CloudAPI.getAppConfig when the store fails', () => {
   test('an unreachable store gives an empty list and a log line', async () => {
     const server = await startDevServer({ port: 0, fixture: fixtureWith([configDocument('ABC', 1)]) });
-    const cloud = createStandInCloud(server.url);
+    const cloud = await sdkCloudAt(server.url);
     await cloud.cloudAuth.signInAnonymously();
     await server.close();
     expect(await new CloudAPI(cloud.configStore).getAppConfig('ABC', 0)).toEqual([]);
@@ -153,9 +182,9 @@ describe('CloudAPI.getAppConfig when the store fails', () => {
   test('a refused query (no signed-in user) gives an empty list', async () => {
     const server = await startDevServer({ port: 0, fixture: fixtureWith([configDocument('ABC', 1)]) });
     try {
-      const cloud = createStandInCloud(server.url);
+      const cloud = await sdkCloudAt(server.url);
       expect(await new CloudAPI(cloud.configStore).getAppConfig('ABC', 0)).toEqual([]);
-      expect(lines.some((line) => line.includes('HTTP 403'))).toBe(true);
+      expect(lines.some((line) => line.includes('Missing or insufficient permissions'))).toBe(true);
     } finally {
       await server.close();
     }

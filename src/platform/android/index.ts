@@ -11,11 +11,13 @@ import { androidSystemChrome, routeBackButtonToScreens } from './androidSystemCh
 import { androidUrlLauncher } from './androidUrlLauncher';
 import { androidWebView } from './androidWebView';
 import { nativeHttpTransport } from './nativeHttpTransport';
-import { createFirebaseCloud } from './firebaseCloud';
+import { createFirebaseCloud } from '../shared/firebaseCloud';
+import { createFirebaseMessaging } from './firebaseMessaging';
 
-/** The Android app's adapters; its settings are the ones compiled in. */
+/** The Android app's adapters; its settings are the ones compiled in, and the cloud is the cloud project itself. */
 export async function createAndroidPlatform(): Promise<Platform> {
   const cloud = createFirebaseCloud();
+  const messaging = createFirebaseMessaging();
   routeBackButtonToScreens();
   return {
     sqlDatabase: androidSqlDatabase,
@@ -23,7 +25,7 @@ export async function createAndroidPlatform(): Promise<Platform> {
     cloudApp: cloud.cloudApp,
     cloudAuth: cloud.cloudAuth,
     configStore: cloud.configStore,
-    messaging: limitedMessaging(cloud.messaging),
+    messaging: limitedMessaging(messaging),
     preferences: capacitorPreferences,
     permissions: androidPermissions,
     location: androidLocation,

@@ -3,10 +3,11 @@ import type { Platform } from '../ports';
 import type { SqlDatabase } from '../ports/sqlDatabase';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
+import { createFirebaseCloud } from '../shared/firebaseCloud';
 import { limitedMessaging } from '../shared/limitedMessaging';
 import { fetchTransport } from './fetchTransport';
 import { createIframeWebView, relayOriginFor } from './iframeWebView';
-import { createStandInCloud } from './standInCloud';
+import { createStandInMessaging } from './standInMessaging';
 import { webDownloader } from './webDownloader';
 import { webLocation } from './webLocation';
 import { webPermissions } from './webPermissions';
@@ -26,19 +27,22 @@ async function fetchServedSettings(): Promise<unknown> {
   return reply.ok ? reply.json() : null;
 }
 
-/** The browser's adapters, after the served settings have been read. */
+/**
+ * The browser's adapters, after the served settings have been read: the
+ * cloud SDK and messaging go to the stand-in the settings name.
+ */
 export async function createWebPlatform(): Promise<Platform> {
   const config = await loadServedSettings(fetchServedSettings);
   const origin = window.location.origin;
   const standIn = config.cloudStandInUrl || origin;
-  const cloud = createStandInCloud(standIn);
+  const cloud = createFirebaseCloud({ standInUrl: standIn });
   return {
     sqlDatabase: webSqlDatabase,
     http: fetchTransport,
     cloudApp: cloud.cloudApp,
     cloudAuth: cloud.cloudAuth,
     configStore: cloud.configStore,
-    messaging: limitedMessaging(cloud.messaging),
+    messaging: limitedMessaging(createStandInMessaging(standIn)),
     preferences: capacitorPreferences,
     permissions: webPermissions,
     location: webLocation,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
-import { LAUNCH_MESSAGE_PARAM } from './standInCloud';
+import { LAUNCH_MESSAGE_PARAM } from './standInMessaging';
 import { OPENED_MESSAGE_TYPE, PUSH_SERVICE_WORKER } from './systemNotifications';
 
 // The service worker's tap handling, run as the browser runs the file, in a

@@ -3,7 +3,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { fetchEventStream } from '../../../devserver/testing/eventStream';
 import { fixtureWith } from '../../../devserver/testing/fixtures';
 import type { Messaging, PushMessage } from '../ports/messaging';
-import { createStandInCloud, LAUNCH_MESSAGE_PARAM, type KeyValueStore } from './standInCloud';
+import { createStandInMessaging, LAUNCH_MESSAGE_PARAM, type KeyValueStore } from './standInMessaging';
 import type { SystemNotifications } from './systemNotifications';
 
 let server: DevServer;
@@ -22,43 +22,14 @@ function memory(): KeyValueStore & { values: Map<string, string> } {
   };
 }
 
-const cloudWith = (storage: KeyValueStore, launchUrl?: string) =>
-  createStandInCloud(`${server.url}/`, { storage, openEventStream: fetchEventStream, ...(launchUrl ? { launchUrl } : {}) });
-
-describe('stand-in anonymous auth', () => {
-  test('no stored account: no current user until signing in; the account survives a restart', async () => {
-    const storage = memory();
-    const first = cloudWith(storage).cloudAuth;
-    expect(await first.currentUser()).toBeNull();
-    const signedIn = await first.signInAnonymously();
-    expect(signedIn.isAnonymous).toBe(true);
-    expect(await first.currentUser()).toEqual(signedIn);
-    expect(await cloudWith(storage).cloudAuth.currentUser()).toEqual(signedIn);
-  });
-
-  test('an account the cloud forgot reads as signed out after a restart', async () => {
-    const storage = memory();
-    const { uid } = await cloudWith(storage).cloudAuth.signInAnonymously();
-    server.state.users.delete(uid);
-    expect(await cloudWith(storage).cloudAuth.currentUser()).toBeNull();
-  });
-
-  test('sign-out drops the account here and at the cloud', async () => {
-    const storage = memory();
-    const auth = cloudWith(storage).cloudAuth;
-    const { uid } = await auth.signInAnonymously();
-    await auth.signOut();
-    expect(await auth.currentUser()).toBeNull();
-    expect(server.state.users.has(uid)).toBe(false);
-    expect((await auth.signInAnonymously()).uid).not.toBe(uid);
-  });
-});
+const messagingWith = (storage: KeyValueStore, launchUrl?: string) =>
+  createStandInMessaging(`${server.url}/`, { storage, openEventStream: fetchEventStream, ...(launchUrl ? { launchUrl } : {}) });
 
 describe('stand-in messaging', () => {
   test('the token stays the same for one installation and is the one topics are recorded for', async () => {
     const storage = memory();
-    const token = await cloudWith(storage).messaging.getToken();
-    const messaging = cloudWith(storage).messaging;
+    const token = await messagingWith(storage).getToken();
+    const messaging = messagingWith(storage);
     expect(await messaging.getToken()).toBe(token);
     await messaging.subscribeToTopic('TIDEMain_Campus_all');
     await messaging.subscribeToTopic('TIDEMain_Campus_emp_501');
@@ -67,11 +38,11 @@ describe('stand-in messaging', () => {
   });
 
   test('a topic name the service refuses rejects', async () => {
-    await expect(cloudWith(memory()).messaging.subscribeToTopic('Green Valley_all')).rejects.toThrow('HTTP 400');
+    await expect(messagingWith(memory()).subscribeToTopic('Green Valley_all')).rejects.toThrow('HTTP 400');
   });
 
   test('foreground listeners get messages sent to subscribed topics until they unsubscribe', async () => {
-    const messaging = cloudWith(memory()).messaging;
+    const messaging = messagingWith(memory());
     const token = await messaging.getToken();
     await messaging.subscribeToTopic('Green_ValleyCity_Branch_all');
     const received: PushMessage[] = [];
@@ -93,10 +64,10 @@ describe('stand-in messaging', () => {
 
   test('auto-init and presentation options reach the stand-in', async () => {
     const storage = memory();
-    const messaging = cloudWith(storage).messaging;
+    const messaging = messagingWith(storage);
     await messaging.setAutoInitEnabled(true);
     await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    const installation = storage.values.get('standInCloud.installationId') ?? '';
+    const installation = storage.values.get('standInMessaging.installationId') ?? '';
     expect(server.state.installations.get(installation)).toMatchObject({
       autoInitEnabled: true,
       presentationOptions: { alert: true, badge: true, sound: true },
@@ -106,7 +77,7 @@ describe('stand-in messaging', () => {
   test('the launching message comes from the address, once', async () => {
     const carried = JSON.stringify({ data: { type: 'assignments', serial: '12' }, messageId: 'm1' });
     const url = `http://127.0.0.1/?${LAUNCH_MESSAGE_PARAM}=${encodeURIComponent(carried)}`;
-    const messaging = cloudWith(memory(), url).messaging;
+    const messaging = messagingWith(memory(), url);
     expect(await messaging.getInitialMessage()).toEqual({ data: { type: 'assignments', serial: '12' }, messageId: 'm1' });
     expect(await messaging.getInitialMessage()).toBeNull();
   });
@@ -114,7 +85,7 @@ describe('stand-in messaging', () => {
   test.each(['http://127.0.0.1/', `http://127.0.0.1/?${LAUNCH_MESSAGE_PARAM}=not-json`])(
     'no launching message in %s',
     async (url) => {
-      expect(await cloudWith(memory(), url).messaging.getInitialMessage()).toBeNull();
+      expect(await messagingWith(memory(), url).getInitialMessage()).toBeNull();
     },
   );
 });
@@ -151,12 +122,12 @@ describe('stand-in messaging in the background', () => {
   }
 
   function backgroundCloud(hidden: { value: boolean }, notifications: RecordingNotifications) {
-    return createStandInCloud(`${server.url}/`, {
+    return createStandInMessaging(`${server.url}/`, {
       storage: memory(),
       openEventStream: fetchEventStream,
       notifications,
       isHidden: () => hidden.value,
-    }).messaging;
+    });
   }
 
   test('a hidden app shows the message as a notification and hands it to the background handler only', async () => {

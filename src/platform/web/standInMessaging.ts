@@ -1,15 +1,13 @@
 import { log } from '../../utils/log';
-import type { CloudApp, CloudAppHandle } from '../ports/cloudApp';
-import type { CloudAuth, CloudUser } from '../ports/cloudAuth';
-import type { CollectionQuery, ConfigStore, FieldMap, StoredDocument } from '../ports/configStore';
 import type { Messaging, PushMessage, Unsubscribe } from '../ports/messaging';
 import { serviceWorkerNotifications, type SystemNotifications } from './systemNotifications';
 
 /**
- * Cloud adapters for the browser build and for tests: they speak to the
- * stand-in backend's /cloud/ endpoints (devserver/cloud/). The anonymous
- * uid and the installation ID live in local storage, as the cloud SDK keeps
- * its own; the push token is only held in memory and never logged.
+ * Push messaging of the browser build and the tests: it speaks to the
+ * stand-in backend's /cloud/messaging/ endpoints (devserver/cloud/), since
+ * web push would need the real push service. The installation ID lives in
+ * local storage, as the messaging SDK keeps its own; the push token is only
+ * held in memory and never logged.
  *
  * Push messages arrive over one Server-Sent Events stream per token while
  * the page is open. A page that is shown stands for the app in the
@@ -40,7 +38,7 @@ export interface EventStream {
 /** Opens a Server-Sent Events stream and passes each message's data on. */
 export type EventStreamOpener = (url: string, onData: (data: string) => void) => EventStream;
 
-export interface StandInCloudOptions {
+export interface StandInMessagingOptions {
   /** Default: the browser's localStorage, or memory where there is none. */
   storage?: KeyValueStore;
   /** Default: the browser's EventSource. */
@@ -53,15 +51,7 @@ export interface StandInCloudOptions {
   isHidden?: () => boolean;
 }
 
-export interface StandInCloud {
-  cloudApp: CloudApp;
-  cloudAuth: CloudAuth;
-  configStore: ConfigStore;
-  messaging: Messaging;
-}
-
-const UID_KEY = 'standInCloud.uid';
-const INSTALLATION_KEY = 'standInCloud.installationId';
+const INSTALLATION_KEY = 'standInMessaging.installationId';
 /** Query parameter that carries the message of a notification which opened the app. */
 export const LAUNCH_MESSAGE_PARAM = 'push';
 
@@ -131,8 +121,8 @@ function takeLaunchMessage(href: string | undefined): PushMessage | null {
   return parsePushMessage(carried);
 }
 
-/** Creates the four cloud adapters for the stand-in at `baseUrl` ('' = the page's own origin). */
-export function createStandInCloud(baseUrl: string, options: StandInCloudOptions = {}): StandInCloud {
+/** Creates the messaging adapter for the stand-in at `baseUrl` ('' = the page's own origin). */
+export function createStandInMessaging(baseUrl: string, options: StandInMessagingOptions = {}): Messaging {
   const base = baseUrl.replace(/\/+$/, '');
   const storage = options.storage ?? defaultStore();
   const openEventStream = options.openEventStream ?? browserEventStream;
@@ -140,10 +130,10 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
   const notifications = options.notifications === undefined ? serviceWorkerNotifications() : options.notifications;
   const isHidden = options.isHidden ?? pageHidden;
 
-  async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+  async function post(path: string, body: unknown): Promise<unknown> {
     const reply = await fetch(`${base}/cloud/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...headers },
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (!reply.ok) {
@@ -155,74 +145,6 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
     }
     return reply.status === 204 ? null : reply.json();
   }
-
-  // --- anonymous authentication -------------------------------------------
-
-  let user: CloudUser | null = null;
-
-  /** Restores the stored account once, like the SDK's wait for its auth state. */
-  async function restoreUser(): Promise<void> {
-    const uid = storage.getItem(UID_KEY);
-    if (uid === null) return;
-    try {
-      const reply = await fetch(`${base}/cloud/auth/users/${encodeURIComponent(uid)}`);
-      if (reply.status === 404) {
-        storage.removeItem(UID_KEY);
-        return;
-      }
-    } catch (error) {
-      // Offline: keep the local account, as the SDK does.
-      log('auth state not checked: ', error);
-    }
-    user = { uid, isAnonymous: true };
-  }
-
-  let authReady: Promise<void> | null = null;
-  const whenAuthReady = (): Promise<void> => (authReady ??= restoreUser());
-
-  const cloudAuth: CloudAuth = {
-    async currentUser() {
-      await whenAuthReady();
-      return user;
-    },
-    async signInAnonymously() {
-      await whenAuthReady();
-      if (user !== null) return user;
-      const reply = await post('auth/sign-in-anonymously', {});
-      if (!isRecord(reply) || typeof reply.uid !== 'string') throw new Error('cloud stand-in sent no uid');
-      storage.setItem(UID_KEY, reply.uid);
-      user = { uid: reply.uid, isAnonymous: true };
-      return user;
-    },
-    async signOut() {
-      await whenAuthReady();
-      if (user === null) return;
-      const { uid } = user;
-      user = null;
-      storage.removeItem(UID_KEY);
-      // Signing out is local; telling the stand-in only lets it forget the account.
-      await post('auth/sign-out', { uid }).catch((error: unknown) => log('sign-out not sent: ', error));
-    },
-  };
-
-  // --- document store -------------------------------------------------------
-
-  const configStore: ConfigStore = {
-    async query(query: CollectionQuery): Promise<StoredDocument[]> {
-      await whenAuthReady();
-      const headers: Record<string, string> = user === null ? {} : { Authorization: `Bearer ${user.uid}` };
-      const reply = await post('firestore/query', query, headers);
-      if (!isRecord(reply) || !Array.isArray(reply.documents)) throw new Error('cloud stand-in sent no documents');
-      return reply.documents.map((doc: unknown, index: number) => {
-        if (!isRecord(doc) || typeof doc.id !== 'string' || (doc.data !== undefined && !isRecord(doc.data))) {
-          throw new Error(`cloud stand-in sent a malformed document at position ${index}`);
-        }
-        return { id: doc.id, data: doc.data as FieldMap | undefined };
-      });
-    },
-  };
-
-  // --- messaging ------------------------------------------------------------
 
   function installationId(): string {
     let id = storage.getItem(INSTALLATION_KEY);
@@ -309,7 +231,7 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
     else tappedBeforeLaunchCheck = message;
   });
 
-  const messaging: Messaging = {
+  return {
     getToken,
     async setAutoInitEnabled(enabled) {
       await post('messaging/auto-init', { installation_id: installationId(), enabled });
@@ -343,16 +265,4 @@ export function createStandInCloud(baseUrl: string, options: StandInCloudOptions
       await post('messaging/unsubscribe', { token: await getToken(), topic });
     },
   };
-
-  // --- application ----------------------------------------------------------
-
-  let handle: CloudAppHandle | null = null;
-  const cloudApp: CloudApp = {
-    async initialize(cloudOptions) {
-      handle ??= { name: '[DEFAULT]', options: cloudOptions };
-      return handle;
-    },
-  };
-
-  return { cloudApp, cloudAuth, configStore, messaging };
 }

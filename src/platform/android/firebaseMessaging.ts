@@ -1,40 +1,11 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { getApp, initializeApp } from 'firebase/app';
-import { indexedDBLocalPersistence, initializeAuth, signInAnonymously, signOut, type Auth } from 'firebase/auth';
-import { collection, getDocs, getFirestore, orderBy, query, Timestamp, where } from 'firebase/firestore';
 import { log } from '../../utils/log';
-import type { CloudApp } from '../ports/cloudApp';
-import type { CloudAuth, CloudUser } from '../ports/cloudAuth';
-import type { ConfigStore, FieldMap, FieldValue } from '../ports/configStore';
 import type { Messaging, PushMessage } from '../ports/messaging';
 
-/**
- * Cloud adapters on the device: Firebase's web SDK for Auth and Firestore
- * inside the app's WebView, and the native messaging plugin for push.
- */
-
-export interface FirebaseCloud {
-  cloudApp: CloudApp;
-  cloudAuth: CloudAuth;
-  configStore: ConfigStore;
-  messaging: Messaging;
-}
+/** Push messaging on the device, through the native messaging plugin. */
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
-
-/** Firestore values as plain field values; kinds this app never stores (geo points, references, bytes) read as null. */
-function toFieldValue(value: unknown): FieldValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
-  if (value instanceof Timestamp) return { seconds: value.seconds, nanoseconds: value.nanoseconds };
-  if (Array.isArray(value)) return value.map(toFieldValue);
-  if (isPlainMap(value)) return toFieldMap(value);
-  return null;
-}
-
-function toFieldMap(data: Record<string, unknown>): FieldMap {
-  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toFieldValue(value)]));
 }
 
 function toPushMessage(notification: Notification): PushMessage {
@@ -49,48 +20,8 @@ function toPushMessage(notification: Notification): PushMessage {
   return message;
 }
 
-function user(value: { uid: string; isAnonymous: boolean }): CloudUser {
-  return { uid: value.uid, isAnonymous: value.isAnonymous };
-}
-
-/** Creates the device's cloud adapters; call once, at start, so a launching tap is not missed. */
-export function createFirebaseCloud(): FirebaseCloud {
-  let auth: Auth | null = null;
-  // IndexedDB persistence directly: the default resolver waits for pop-up
-  // support that a WebView does not have.
-  const authOf = (): Auth => (auth ??= initializeAuth(getApp(), { persistence: indexedDBLocalPersistence }));
-
-  const cloudApp: CloudApp = {
-    async initialize(options) {
-      const app = initializeApp(options);
-      return { name: app.name, options };
-    },
-  };
-
-  const cloudAuth: CloudAuth = {
-    async currentUser() {
-      const current = authOf();
-      await current.authStateReady();
-      return current.currentUser === null ? null : user(current.currentUser);
-    },
-    async signInAnonymously() {
-      return user((await signInAnonymously(authOf())).user);
-    },
-    async signOut() {
-      await signOut(authOf());
-    },
-  };
-
-  const configStore: ConfigStore = {
-    async query(request) {
-      const constraints = request.where.map((condition) => where(condition.field, condition.op, condition.value));
-      const snapshot = await getDocs(
-        query(collection(getFirestore(getApp()), request.collection), ...constraints, orderBy(request.orderByDescending, 'desc')),
-      );
-      return snapshot.docs.map((doc) => ({ id: doc.id, data: toFieldMap(doc.data()) }));
-    },
-  };
-
+/** Creates the device's messaging adapter; call once, at start, so a launching tap is not missed. */
+export function createFirebaseMessaging(): Messaging {
   const foregroundListeners = new Set<(message: PushMessage) => void>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
@@ -128,7 +59,7 @@ export function createFirebaseCloud(): FirebaseCloud {
     else launchMessage = message;
   });
 
-  const messaging: Messaging = {
+  return {
     async getToken() {
       return (await FirebaseMessaging.getToken()).token;
     },
@@ -162,6 +93,4 @@ export function createFirebaseCloud(): FirebaseCloud {
       await FirebaseMessaging.unsubscribeFromTopic({ topic });
     },
   };
-
-  return { cloudApp, cloudAuth, configStore, messaging };
 }
