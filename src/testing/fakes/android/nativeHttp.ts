@@ -7,11 +7,15 @@ import type { NativeHttpPlugin, NativeHttpReply } from '../../../platform/androi
  * read timeouts there), and answers status, headers (repeated ones joined
  * with ", ", as `ReplyHeaders.joined`) and the body's bytes in base64
  * whatever the content type; an error status brings its error body. A
- * failed or timed-out connection rejects, as `call.reject` does.
+ * failed or timed-out connection rejects, as `call.reject` does. `send`
+ * is the network (Node's fetch unless a test puts a server in between).
  */
-export async function nativeHttpPostForm(options: { url: string; body: string; timeoutMs: number }): Promise<NativeHttpReply> {
+export async function nativeHttpPostForm(
+  options: { url: string; body: string; timeoutMs: number },
+  send: (url: string, init: RequestInit) => Promise<Response> = fetch,
+): Promise<NativeHttpReply> {
   if (!/^https?:\/\//.test(options.url)) throw new Error('Only http(s) addresses can be posted to');
-  const response = await fetch(options.url, {
+  const response = await send(options.url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     body: options.body,
@@ -22,4 +26,4 @@ export async function nativeHttpPostForm(options: { url: string; body: string; t
   return { status: response.status, headers, body: Buffer.from(await response.arrayBuffer()).toString('base64') };
 }
 
-export const fakeNativeHttp: NativeHttpPlugin = { postForm: nativeHttpPostForm };
+export const fakeNativeHttp: NativeHttpPlugin = { postForm: (options) => nativeHttpPostForm(options) };
