@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { DatabaseHelper } from '../data/db/db_helper';
+import { SavedCopies } from '../data/db/savedCopies';
 import { sharedDatabase } from '../data/db/sharedDatabase';
 import { CloudAPI } from '../network/cloud_api';
 import { ServerAPI } from '../network/server_api';
@@ -15,9 +16,15 @@ export function openDatabaseEarly(platform: Platform): Promise<unknown> {
   return sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open();
 }
 
-/** An ERP client for one call at `baseUrl`. */
+/**
+ * An ERP client for one call at `baseUrl`. The replies screens show are
+ * kept as saved copies in the local database and stand in for a request
+ * that cannot be completed.
+ */
 export function serverApi(platform: Platform, baseUrl: string): ServerAPI {
-  return new ServerAPI(baseUrl, { http: platform.http, deviceInfo: platform.deviceInfo });
+  // Found when first needed, so a client made before the database is known still works.
+  const copies = new SavedCopies({ open: () => sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open() });
+  return new ServerAPI(baseUrl, { http: platform.http, deviceInfo: platform.deviceInfo, copies });
 }
 
 export function cloudApi(platform: Platform): CloudAPI {

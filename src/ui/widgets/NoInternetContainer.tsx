@@ -5,8 +5,14 @@ import { RetryButton } from './RetryButton';
 
 const NO_INTERNET_MESSAGE = 'You are not connected to the internet!';
 
+export interface NoInternetContainerProps {
+  onRetry: () => void;
+  /** A second way on below "retry", e.g. "Open saved copy". */
+  secondaryAction?: { label: string; onClick: () => void };
+}
+
 /** No network: picture, the fixed message and "retry". */
-export function NoInternetContainer({ onRetry }: { onRetry: () => void }) {
+export function NoInternetContainer({ onRetry, secondaryAction }: NoInternetContainerProps) {
   return (
     <div className="kit-state-panel">
       <img
@@ -16,6 +22,11 @@ export function NoInternetContainer({ onRetry }: { onRetry: () => void }) {
       />
       <p className="kit-state-message">{NO_INTERNET_MESSAGE}</p>
       <RetryButton onRetry={onRetry} />
+      {secondaryAction === undefined ? null : (
+        <button type="button" className="kit-text-button" onClick={secondaryAction.onClick}>
+          {secondaryAction.label}
+        </button>
+      )}
     </div>
   );
 }

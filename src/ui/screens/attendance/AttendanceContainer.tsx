@@ -7,6 +7,7 @@ import { UiUtils } from '../../../utils/uiUtils';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { ErrorContainer } from '../../widgets/ErrorContainer';
 import { APIFetchState } from '../../widgets/fetchState';
+import { OfflineBand } from '../../widgets/OfflineBand';
 import { readableOn, WHITE } from '../../widgets/readableColour';
 import { ScreenTopBackgroundContainer } from '../../widgets/ScreenTopBackgroundContainer';
 import { getFirstAndLastDay } from './attendanceDays';
@@ -90,6 +91,7 @@ export function AttendanceContainer({ profileIndex }: AttendanceContainerProps) 
         ) : null}
         {fetchState === APIFetchState.success ? (
           <div className="attendance-body">
+            <OfflineBand savedAt={state.savedAt} onRetry={retrieveData} />
             {days.size === 0 ? (
               <EmptyCalendarSkeleton />
             ) : (

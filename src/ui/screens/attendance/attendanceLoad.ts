@@ -12,7 +12,7 @@ import { readAttendanceMap, type AttendanceMap } from './attendanceDays';
 
 export type AttendanceOutcome =
   | { fetchState: typeof APIFetchState.failure }
-  | { fetchState: typeof APIFetchState.success; days: AttendanceMap; serial: number };
+  | { fetchState: typeof APIFetchState.success; days: AttendanceMap; serial: number; savedAt: number | null };
 
 const FAILURE: AttendanceOutcome = { fetchState: APIFetchState.failure };
 
@@ -94,7 +94,12 @@ export async function retrieveAttendance(
   try {
     const reply = await serverApi(platform, baseUrl).getAttendance(profile.cl_id, menuPath);
     if (reply.response.toLowerCase() !== 'ok') return failed(`reply "${reply.response}"`);
-    return { fetchState: APIFetchState.success, days: readAttendanceMap(reply.data), serial: profile.serial };
+    return {
+      fetchState: APIFetchState.success,
+      days: readAttendanceMap(reply.data),
+      serial: profile.serial,
+      savedAt: reply.savedAt,
+    };
   } catch (error) {
     return failed('getAttendance failed', error);
   }

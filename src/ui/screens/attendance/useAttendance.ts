@@ -11,6 +11,8 @@ export interface AttendanceState {
   days: AttendanceMap;
   /** `serial` of the profile shown. */
   serial: number;
+  /** When the days shown are a saved copy: the time it was received. */
+  savedAt: number | null;
   colours: InstituteColours;
 }
 
@@ -32,6 +34,7 @@ export function useAttendance(profileIndex: number | null): AttendanceControls {
     fetchState: APIFetchState.inProgress,
     days: NO_DAYS,
     serial: 0,
+    savedAt: null,
     colours: DEFAULT_INSTITUTE_COLOURS,
   });
   const generation = useRef(0);
@@ -47,8 +50,8 @@ export function useAttendance(profileIndex: number | null): AttendanceControls {
         if (!isCurrent()) return;
         setState((previous) =>
           outcome.fetchState === APIFetchState.success
-            ? { ...previous, fetchState: outcome.fetchState, days: outcome.days, serial: outcome.serial }
-            : { ...previous, fetchState: outcome.fetchState, days: NO_DAYS },
+            ? { ...previous, ...outcome }
+            : { ...previous, fetchState: outcome.fetchState, days: NO_DAYS, savedAt: null },
         );
       },
       (error: unknown) => log('AttendanceContainer: ', error),

@@ -14,6 +14,8 @@ export interface ItemListState<T> {
   fetchState: APIFetchState;
   /** In the order of the reply. */
   items: readonly T[];
+  /** When the items shown are a saved copy: the time it was received. */
+  savedAt: number | null;
   /** The app bar's colour: the institute's primary colour once read. */
   bandColour: HexColor;
 }
@@ -59,6 +61,7 @@ export class ItemListStore<T> {
   private state: ItemListState<T> = {
     fetchState: APIFetchState.inProgress,
     items: [],
+    savedAt: null,
     bandColour: new HexColor(UNREAD_COLOUR),
   };
   private readonly listeners = new Listeners();
@@ -85,7 +88,7 @@ export class ItemListStore<T> {
     const check = (): void => {
       if (load !== this.generation) throw new Superseded();
     };
-    this.update({ items: [], fetchState: APIFetchState.inProgress });
+    this.update({ items: [], fetchState: APIFetchState.inProgress, savedAt: null });
     try {
       const { db } = this.deps;
       const baseUrl = (await db.retrieveAppData('base_url'))[0]?.value_string ?? '';
@@ -103,9 +106,10 @@ export class ItemListStore<T> {
       check();
       const word = reply.response.toLowerCase();
       if (word === 'ok') {
-        this.update({ items: recordsOf(reply.data, this.source.record), fetchState: APIFetchState.success });
+        const items = recordsOf(reply.data, this.source.record);
+        this.update({ items, fetchState: APIFetchState.success, savedAt: reply.savedAt });
       } else {
-        this.update({ fetchState: word === 'none' ? APIFetchState.noData : APIFetchState.failure });
+        this.update({ fetchState: word === 'none' ? APIFetchState.noData : APIFetchState.failure, savedAt: reply.savedAt });
       }
     } catch (error) {
       if (error instanceof Superseded || load !== this.generation) return;

@@ -28,7 +28,7 @@ export interface DetailsLoadDeps {
 
 /** Where a finished load leaves the screen. */
 export type DetailsOutcome<R> =
-  | { state: typeof APIFetchState.success; record: R }
+  | { state: typeof APIFetchState.success; record: R; savedAt: number | null }
   | { state: typeof APIFetchState.noData | typeof APIFetchState.failure };
 
 /**
@@ -65,7 +65,8 @@ export async function retrieveDetails<R>(deps: DetailsLoadDeps, request: Details
       case 'ok': {
         request.onLoaded?.();
         const [first] = Array.from(reply.data, ([key, value]) => request.build(key, value));
-        return first === undefined ? { state: APIFetchState.noData } : { state: APIFetchState.success, record: first };
+        if (first === undefined) return { state: APIFetchState.noData };
+        return { state: APIFetchState.success, record: first, savedAt: reply.savedAt };
       }
       case 'none':
         return { state: APIFetchState.noData };

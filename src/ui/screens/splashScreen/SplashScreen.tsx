@@ -12,6 +12,7 @@ import { UiUtils } from '../../../utils/uiUtils';
 import { ErrorContainer } from '../../widgets/ErrorContainer';
 import { APIFetchState } from '../../widgets/fetchState';
 import { NoInternetContainer } from '../../widgets/NoInternetContainer';
+import { startSavedCopySession, stopSavedCopySession } from './savedCopySession';
 import { homeRouteFor, SessionBootstrap } from './sessionBootstrap';
 import { SpinningLines } from './widgets/SpinningLines';
 
@@ -34,6 +35,8 @@ export function SplashScreen({ forceLogout }: SplashScreenProps) {
   const navigationRef = useRef(navigation);
   const bootstrapRef = useRef<SessionBootstrap | null>(null);
   const [status, setStatus] = useState<APIFetchState>(APIFetchState.inProgress);
+  /** With no internet: the account type of a stored session, whose home may open with saved copies. */
+  const [savedSessionType, setSavedSessionType] = useState<string | null>(null);
 
   useEffect(() => {
     navigationRef.current = navigation;
@@ -41,10 +44,15 @@ export function SplashScreen({ forceLogout }: SplashScreenProps) {
 
   // Once per screen, after its first frame; leaving the screen stops every run.
   useEffect(() => {
+    // The splash checks the session itself.
+    stopSavedCopySession();
     const bootstrap = new SessionBootstrap(
       { platform, db: databaseHelper(platform), forceLogout },
       {
-        setStatus,
+        setStatus: (next) => {
+          setStatus(next);
+          setSavedSessionType(next === APIFetchState.noInternet ? bootstrap.storedSessionType() : null);
+        },
         navigateToHome: (accountType) => {
           const route = homeRouteFor(accountType);
           if (route !== null) navigationRef.current.replaceAll(route);
@@ -69,13 +77,28 @@ export function SplashScreen({ forceLogout }: SplashScreenProps) {
 
   const retryKeepingData = () => void bootstrapRef.current?.fetchAppConfiguration();
   const retryFromEmpty = () => void bootstrapRef.current?.fetchAppConfiguration({ retry: true });
+  // The stored session's home with the saved copies; the session is checked once the servers answer.
+  const openSavedCopy = (accountType: string) => {
+    const route = homeRouteFor(accountType);
+    if (route === null) return;
+    bootstrapRef.current?.dispose();
+    startSavedCopySession(platform, navigationRef.current);
+    navigationRef.current.replaceAll(route);
+  };
 
   return (
     <IonPage>
       <IonContent scrollY={false}>
         {status === APIFetchState.noInternet ? (
           <div className="splash">
-            <NoInternetContainer onRetry={retryKeepingData} />
+            <NoInternetContainer
+              onRetry={retryKeepingData}
+              secondaryAction={
+                savedSessionType === null
+                  ? undefined
+                  : { label: 'Open saved copy', onClick: () => openSavedCopy(savedSessionType) }
+              }
+            />
           </div>
         ) : status === APIFetchState.failure ? (
           <div className="splash">

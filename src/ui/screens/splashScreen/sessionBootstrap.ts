@@ -113,6 +113,15 @@ export class SessionBootstrap {
     await this.fetchAppConfiguration();
   }
 
+  /**
+   * The stored account type when a complete session is stored (read by the
+   * latest run), so its home can be opened with saved copies; null otherwise.
+   */
+  storedSessionType(): string | null {
+    const complete = this.storedLoginId !== '' && this.storedBaseUrl !== '';
+    return complete && homeRouteFor(this.storedAccountType) !== null ? this.storedAccountType : null;
+  }
+
   /** Stops every run; called when the screen goes away. */
   dispose(): void {
     this.runs.close();

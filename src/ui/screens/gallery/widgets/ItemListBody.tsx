@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { NoDataContainer } from '../../../widgets/NoDataContainer';
+import { OfflineBand } from '../../../widgets/OfflineBand';
 import { StandardListSkeleton } from '../../../widgets/StandardListSkeleton';
 import type { ItemListState } from '../itemListStore';
 import './itemList.css';
@@ -22,7 +23,14 @@ export interface ItemListBodyProps<T> {
 /** A list's content by fetch state: skeleton, items, nothing to show, or failure with retry. */
 export function ItemListBody<T>({ state, emptyMessage, noDataPushedDown, onRetry, children }: ItemListBodyProps<T>) {
   const { fetchState, items } = state;
-  if (fetchState === APIFetchState.success && items.length > 0) return <>{children(items)}</>;
+  if (fetchState === APIFetchState.success && items.length > 0) {
+    return (
+      <>
+        <OfflineBand savedAt={state.savedAt} onRetry={onRetry} />
+        {children(items)}
+      </>
+    );
+  }
   if (fetchState === APIFetchState.success || fetchState === APIFetchState.noData) {
     const pushedDown = fetchState === APIFetchState.success || noDataPushedDown;
     return (

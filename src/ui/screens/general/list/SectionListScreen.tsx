@@ -11,6 +11,7 @@ import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { showSnackBar } from '../../../widgets/snackBar';
 import { NoDataContainer } from '../../../widgets/NoDataContainer';
+import { OfflineBand } from '../../../widgets/OfflineBand';
 import { StandardListSkeleton } from '../../../widgets/StandardListSkeleton';
 import { TabsFiltersContainer } from '../widgets/TabsFiltersContainer';
 import { DatePanel } from './DatePanel';
@@ -178,6 +179,9 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
               onSearch={() => void store.submitSearch()}
               onClear={() => void store.clearSearch()}
             />
+            {fetchState === APIFetchState.inProgress ? null : (
+              <OfflineBand savedAt={state.savedAt} onRetry={() => void store.retry()} />
+            )}
             <div className="section-list-body">{body}</div>
           </div>
         </CustomRefreshIndicator>

@@ -9,6 +9,7 @@ import { HexColor } from '../../../../utils/hex_parser';
 import { Listeners } from '../../../../utils/listeners';
 import { log } from '../../../../utils/log';
 import { APIFetchState } from '../../../widgets/fetchState';
+import { oldestSaved } from '../../../widgets/savedCopy';
 import { readInstituteColours, UNREAD_COLOUR } from '../../home/useInstituteColours';
 import type { ListKind, ListRecord } from './listKind';
 import { detailTitle } from './listRules';
@@ -19,6 +20,8 @@ export interface SectionListState<T> {
   filters: readonly TypeFilters[];
   currentFilterCode: string;
   fetchState: APIFetchState;
+  /** When what is listed comes from saved copies: the oldest one's receipt time. */
+  savedAt: number | null;
   /** Records with state "new" among those fetched (the subtitle's count). */
   newCount: number;
   /** On while the list shows the result of a non-empty text search. */
@@ -90,6 +93,7 @@ export class SectionListStore<T extends ListRecord, P> {
       filters: [],
       currentFilterCode: kind.initialFilterCode,
       fetchState: APIFetchState.inProgress,
+      savedAt: null,
       newCount: 0,
       searchMode: false,
       moreAvailable: true,
@@ -134,6 +138,7 @@ export class SectionListStore<T extends ListRecord, P> {
           filters: [...this.kind.leadingFilters],
           currentFilterCode: this.args.filterCode,
           fetchState: APIFetchState.inProgress,
+          savedAt: null,
           newCount: 0,
           loadingMore: false,
         };
@@ -172,7 +177,10 @@ export class SectionListStore<T extends ListRecord, P> {
           if (latest()) this.update({ fetchState: APIFetchState.failure, loadingMore: false });
           return;
         }
-        this.update({ filters: [...this.state.filters, ...recordsOf(filters.data, TypeFilters.fromJson)] });
+        this.update({
+          filters: [...this.state.filters, ...recordsOf(filters.data, TypeFilters.fromJson)],
+          savedAt: oldestSaved(this.state.savedAt, filters.savedAt),
+        });
       }
       this.check(latest);
       if (reply !== null) this.applyPage(reply, loadMoreFlag);
@@ -185,6 +193,7 @@ export class SectionListStore<T extends ListRecord, P> {
     this.update({
       items: [],
       fetchState: APIFetchState.inProgress,
+      savedAt: null,
       newCount: 0,
       moreAvailable: false,
       loadingMore: false,
@@ -204,9 +213,9 @@ export class SectionListStore<T extends ListRecord, P> {
       this.check(latest);
       if (isOk(reply)) {
         const items = recordsOf(reply.data, (key, value) => this.kind.record(key, value));
-        this.update({ items, newCount: countNew(items), fetchState: APIFetchState.success });
+        this.update({ items, newCount: countNew(items), fetchState: APIFetchState.success, savedAt: reply.savedAt });
       } else {
-        this.update({ fetchState: isNone(reply) ? APIFetchState.noData : APIFetchState.failure });
+        this.update({ fetchState: isNone(reply) ? APIFetchState.noData : APIFetchState.failure, savedAt: reply.savedAt });
       }
     });
   }
@@ -346,18 +355,20 @@ export class SectionListStore<T extends ListRecord, P> {
   }
 
   private applyPage(reply: GeneralServerResponse, loadMore: boolean): void {
+    const savedAt = oldestSaved(this.state.savedAt, reply.savedAt);
     if (isOk(reply)) {
       const page = recordsOf(reply.data, (key, value) => this.kind.record(key, value));
       const added = countNew(page);
       this.update({
         items: [...this.state.items, ...page],
         newCount: loadMore ? this.state.newCount + added : added,
+        savedAt,
         ...(loadMore ? { loadingMore: false } : { fetchState: APIFetchState.success }),
       });
     } else if (loadMore) {
       this.update({ loadingMore: false, moreAvailable: false });
     } else {
-      this.update({ fetchState: isNone(reply) ? APIFetchState.noData : APIFetchState.failure });
+      this.update({ fetchState: isNone(reply) ? APIFetchState.noData : APIFetchState.failure, savedAt });
     }
   }
 

@@ -10,6 +10,7 @@ import { CustomTabBarContainer } from '../../../widgets/CustomTabBarContainer';
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { NoDataContainer } from '../../../widgets/NoDataContainer';
+import { OfflineBand } from '../../../widgets/OfflineBand';
 import { ScreenTopBackgroundContainer } from '../../../widgets/ScreenTopBackgroundContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/ShimmerLoadingContainer';
 import { TabBackgroundContainer } from '../../../widgets/TabBackgroundContainer';
@@ -21,7 +22,7 @@ export type DetailsTab = 'Information' | 'Attachment';
 
 /** What the frame shows below its band. */
 export type DetailsContent =
-  | { state: typeof APIFetchState.success; renderTab: (tab: DetailsTab) => ReactNode }
+  | { state: typeof APIFetchState.success; renderTab: (tab: DetailsTab) => ReactNode; savedAt: number | null }
   | { state: Exclude<DetailsShown<unknown>['state'], typeof APIFetchState.success> }
   /** The screen's address names no item: nothing to load, only back. */
   | { state: 'invalidLink' };
@@ -29,8 +30,8 @@ export type DetailsContent =
 /** The frame's content for a load's state: the tabs of the item once it is shown. */
 export function detailsContent<R>(shown: DetailsShown<R>, renderTab: (record: R, tab: DetailsTab) => ReactNode): DetailsContent {
   if (shown.state !== APIFetchState.success) return shown;
-  const { record } = shown;
-  return { state: shown.state, renderTab: (tab) => renderTab(record, tab) };
+  const { record, savedAt } = shown;
+  return { state: shown.state, renderTab: (tab) => renderTab(record, tab), savedAt };
 }
 
 export interface DetailsFrameProps {
@@ -91,7 +92,12 @@ function body(content: DetailsContent, tab: DetailsTab, onRetry: (() => void) | 
     case APIFetchState.failure:
       return <ErrorContainer message="Error getting data from server" onRetry={onRetry} />;
     case APIFetchState.success:
-      return content.renderTab(tab);
+      return (
+        <>
+          {onRetry === undefined ? null : <OfflineBand savedAt={content.savedAt} onRetry={onRetry} />}
+          {content.renderTab(tab)}
+        </>
+      );
     case 'invalidLink':
       return <ErrorContainer message={INVALID_LINK_MESSAGE} showRetry={false} />;
     case APIFetchState.inProgress:

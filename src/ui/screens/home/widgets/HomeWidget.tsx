@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
+import { OfflineBand } from '../../../widgets/OfflineBand';
 import { UrgentNotifications } from '../../urgent/UrgentNotifications';
 import { MainCarouselSlider } from './BannerCarousel';
 import { CardAudioPlayer, type AudioCardReport, type CardAudioPlayerHandle } from './CardAudioPlayer';
@@ -39,6 +40,7 @@ export function HomeWidget({ profileIndex, onStories }: HomeWidgetProps) {
       ) : null}
       {state.fetchState === APIFetchState.success ? (
         <>
+          <OfflineBand savedAt={state.savedAt} onRetry={retrieveData} />
           <MainCarouselSlider banners={data.banners} />
           {data.urgentNotices.length > 0 ? (
             <UrgentNotifications notices={data.urgentNotices} onOpened={() => podcastCard.current?.stopPlayback()} />

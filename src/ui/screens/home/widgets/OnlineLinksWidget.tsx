@@ -15,9 +15,19 @@ export interface OnlineLinksWidgetProps {
 export function OnlineLinksWidget({ profileIndex }: OnlineLinksWidgetProps) {
   const navigation = useAppNavigation();
   const source = useMemo(() => studentLinksSource(profileIndex), [profileIndex]);
-  const { fetchState, links, credentials, palette, retrieveData } = useOnlineLinks(source);
+  const { fetchState, links, credentials, palette, savedAt, retrieveData } = useOnlineLinks(source);
   const open = (link: WebLink) => {
     if (credentials !== null) navigation.push(profileLinkPath({ link, credentials }));
   };
-  return <OnlineLinksView fetchState={fetchState} links={links} palette={palette} look="student" onRetry={retrieveData} onOpen={open} />;
+  return (
+    <OnlineLinksView
+      fetchState={fetchState}
+      links={links}
+      palette={palette}
+      look="student"
+      savedAt={savedAt}
+      onRetry={retrieveData}
+      onOpen={open}
+    />
+  );
 }

@@ -13,12 +13,14 @@ export interface SectionWidgetProps {
 /** The student home screen's "App Sections" tab: the server's grid of sections. */
 export function SectionWidget({ profileIndex }: SectionWidgetProps) {
   const navigation = useAppNavigation();
-  const { fetchState, groups, palette, retrieveData } = useSectionGrid(studentSectionSource);
+  const { fetchState, groups, palette, savedAt, retrieveData } = useSectionGrid(studentSectionSource);
 
   const open = (group: SectionGroup, tile: SectionTile) => {
     const path = sectionTilePath('student', group, tile, profileIndex);
     if (path !== null) navigation.push(path);
   };
 
-  return <SectionGridView fetchState={fetchState} groups={groups} palette={palette} onRetry={retrieveData} onOpen={open} />;
+  return (
+    <SectionGridView fetchState={fetchState} groups={groups} palette={palette} savedAt={savedAt} onRetry={retrieveData} onOpen={open} />
+  );
 }

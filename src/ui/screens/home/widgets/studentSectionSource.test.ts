@@ -82,7 +82,7 @@ async function store(baseUrl: string | null, emp: number | null, profiles = [PRO
   await db.insertProfile(profiles);
 }
 
-const load = () => loadSectionGrid(platform, studentSectionSource);
+const load = async () => (await loadSectionGrid(platform, studentSectionSource))?.groups ?? null;
 
 describe('against the stand-in', () => {
   test('the groups and tiles come in layout order, with the origin filled in', async () => {

@@ -26,7 +26,7 @@ export interface HomeLoadSink {
 
 export type HomeLoadOutcome =
   | { fetchState: typeof APIFetchState.failure }
-  | { fetchState: typeof APIFetchState.success; data: HomeData; rollNo: number };
+  | { fetchState: typeof APIFetchState.success; data: HomeData; rollNo: number; savedAt: number | null };
 
 const FAILURE: HomeLoadOutcome = { fetchState: APIFetchState.failure };
 
@@ -92,7 +92,7 @@ export async function retrieveHomeData(
   if (reply.response.toLowerCase() !== 'ok') return failed(`reply "${reply.response}"`);
   try {
     const data = readHomeData(reply.data, (stories) => sink.stories(stories, storyPalette()));
-    return { fetchState: APIFetchState.success, data, rollNo: profile.roll_no };
+    return { fetchState: APIFetchState.success, data, rollNo: profile.roll_no, savedAt: reply.savedAt };
   } catch (error) {
     return failed('the home data cannot be shown', error);
   }
@@ -103,13 +103,22 @@ export interface HomePanelState {
   data: HomeData;
   /** `roll_no` of the profile shown. */
   rollNo: number;
+  /** When the data shown is a saved copy: the time it was received. */
+  savedAt: number | null;
   secondaryColour: HexColor;
   /** Row colours of the latest-notices list. */
   noticeColours: HexColor[];
 }
 
 function loadingState(secondaryColour: HexColor): HomePanelState {
-  return { fetchState: APIFetchState.inProgress, data: emptyHomeData(), rollNo: 0, secondaryColour, noticeColours: [] };
+  return {
+    fetchState: APIFetchState.inProgress,
+    data: emptyHomeData(),
+    rollNo: 0,
+    savedAt: null,
+    secondaryColour,
+    noticeColours: [],
+  };
 }
 
 export interface HomeDataControls {
@@ -151,7 +160,7 @@ export function useHomeData(profileIndex: number, onStories: StoriesCallback): H
         if (outcome === null || !isCurrent()) return;
         setState((previous) =>
           outcome.fetchState === APIFetchState.success
-            ? { ...previous, fetchState: outcome.fetchState, data: outcome.data, rollNo: outcome.rollNo }
+            ? { ...previous, ...outcome }
             : { ...previous, fetchState: outcome.fetchState },
         );
       },

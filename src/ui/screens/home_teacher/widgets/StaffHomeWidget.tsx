@@ -1,5 +1,6 @@
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
+import { OfflineBand } from '../../../widgets/OfflineBand';
 import { NoDataContainer } from '../../../widgets/NoDataContainer';
 import { MainCarouselSlider } from '../../home/widgets/BannerCarousel';
 import { CardAudioPlayer } from '../../home/widgets/CardAudioPlayer';
@@ -33,6 +34,7 @@ export function StaffHomeWidget(callbacks: StaffHomeWidgetProps) {
     case APIFetchState.success:
       return (
         <div className="home-panel">
+          <OfflineBand savedAt={state.savedAt} onRetry={retrieveData} />
           <MainCarouselSlider banners={data.banners} />
           {data.urgentNotices.length > 0 ? <UrgentNotifications notices={data.urgentNotices} /> : null}
           {podcast === undefined ? null : (

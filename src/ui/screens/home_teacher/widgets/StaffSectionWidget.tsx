@@ -12,7 +12,7 @@ const NO_PROFILE_INDEX = 0;
 /** The staff home screen's "App Sections" tab: the server's grid of staff sections. */
 export function StaffSectionWidget() {
   const navigation = useAppNavigation();
-  const { fetchState, groups, palette, retrieveData } = useSectionGrid(staffSectionSource);
+  const { fetchState, groups, palette, savedAt, retrieveData } = useSectionGrid(staffSectionSource);
 
   const open = (group: SectionGroup, tile: SectionTile) => {
     log(tile.code, ' ', group.type, ' ', group.code, ' ', tile.url_load);
@@ -20,5 +20,7 @@ export function StaffSectionWidget() {
     if (path !== null) navigation.push(path);
   };
 
-  return <SectionGridView fetchState={fetchState} groups={groups} palette={palette} onRetry={retrieveData} onOpen={open} />;
+  return (
+    <SectionGridView fetchState={fetchState} groups={groups} palette={palette} savedAt={savedAt} onRetry={retrieveData} onOpen={open} />
+  );
 }

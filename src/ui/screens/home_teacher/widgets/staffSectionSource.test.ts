@@ -40,7 +40,7 @@ test.each([
   ['0', '0'],
 ])('a staff member with %s students asks with student_flag "%s"', async (students, flag) => {
   await seedStaffSession(harness.platform, { baseUrl: `${standIn.url}/erp/main/`, staff: [{ ...STAFF_MEMBER, students }] });
-  const groups = await loadSectionGrid(harness.platform, staffSectionSource);
+  const groups = (await loadSectionGrid(harness.platform, staffSectionSource))?.groups;
   expect(groups?.map((group) => group.title)).toEqual(['Staff Notices']);
   expect(standIn.state.erpRequests.map((request) => [request.path, request.fields])).toEqual([
     ['staff_home/getlayout.php', [['student_flag', flag]]],

@@ -41,7 +41,7 @@ export interface StaffHomeLoadSink {
 export type StaffHomeLoadOutcome =
   | { fetchState: typeof APIFetchState.failure }
   | { fetchState: typeof APIFetchState.noData }
-  | { fetchState: typeof APIFetchState.success; data: StaffHomeData; empId: number };
+  | { fetchState: typeof APIFetchState.success; data: StaffHomeData; empId: number; savedAt: number | null };
 
 interface StoredSettings {
   baseUrl: string | null;
@@ -98,8 +98,9 @@ async function loadStaffHomeData(
   } catch (error) {
     return ended(NO_DATA, 'the staff home data cannot be shown', error);
   }
-  if (data.locations !== null) sink.locations(data.locations);
-  return { fetchState: APIFetchState.success, data, empId: staff.emp_id };
+  // A saved copy's check-ins are of another moment: the punch buttons go by fresh replies only.
+  if (data.locations !== null && reply.savedAt === null) sink.locations(data.locations);
+  return { fetchState: APIFetchState.success, data, empId: staff.emp_id, savedAt: reply.savedAt };
 }
 
 /**
@@ -132,13 +133,22 @@ export interface StaffHomePanelState {
   data: StaffHomeData;
   /** `emp_id` of the staff member shown. */
   empId: number;
+  /** When the data shown is a saved copy: the time it was received. */
+  savedAt: number | null;
   primaryColour: HexColor;
   /** Row colours of the latest-notices list. */
   noticeColours: HexColor[];
 }
 
 function loadingState(primaryColour: HexColor): StaffHomePanelState {
-  return { fetchState: APIFetchState.inProgress, data: emptyStaffHomeData(), empId: 0, primaryColour, noticeColours: [] };
+  return {
+    fetchState: APIFetchState.inProgress,
+    data: emptyStaffHomeData(),
+    empId: 0,
+    savedAt: null,
+    primaryColour,
+    noticeColours: [],
+  };
 }
 
 export interface StaffHomeDataControls {
@@ -183,8 +193,9 @@ export function useStaffHomeData(callbacks: StaffHomeCallbacks): StaffHomeDataCo
       if (outcome === null || !isCurrent()) return;
       if (outcome.fetchState === APIFetchState.success) {
         checkInEnabled.current = outcome.data.checkInEnabled;
-        setState((previous) => ({ ...previous, fetchState: outcome.fetchState, data: outcome.data, empId: outcome.empId }));
-        callbacksRef.current.onPanelReady(true);
+        setState((previous) => ({ ...previous, ...outcome }));
+        // A saved copy is no answer of the server: punching waits for a fresh one.
+        callbacksRef.current.onPanelReady(outcome.savedAt === null);
       } else {
         setState((previous) => ({ ...previous, fetchState: outcome.fetchState }));
       }

@@ -3,6 +3,7 @@ import { ErrorContainer } from '../../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../../widgets/fetchState';
 import { InformationSkeleton } from '../../../../widgets/InformationSkeleton';
 import { NoDataContainer } from '../../../../widgets/NoDataContainer';
+import { OfflineBand } from '../../../../widgets/OfflineBand';
 import '../sectionGrid/sectionGrid.css';
 import './onlineLinks.css';
 import { OnlineLinkTile, type LinkTileLook } from './OnlineLinkTile';
@@ -19,12 +20,14 @@ export interface OnlineLinksViewProps {
   links: readonly WebLink[];
   palette: readonly string[];
   look: LinkTileLook;
+  /** When the links shown are a saved copy: the time it was received. */
+  savedAt: number | null;
   onRetry(): void;
   onOpen(link: WebLink): void;
 }
 
 /** The online-profile links of both home screens, drawn by their fetch state. */
-export function OnlineLinksView({ fetchState, links, palette, look, onRetry, onOpen }: OnlineLinksViewProps) {
+export function OnlineLinksView({ fetchState, links, palette, look, savedAt, onRetry, onOpen }: OnlineLinksViewProps) {
   switch (fetchState) {
     case APIFetchState.inProgress:
       return (
@@ -38,13 +41,16 @@ export function OnlineLinksView({ fetchState, links, palette, look, onRetry, onO
       );
     case APIFetchState.success:
       return (
-        <div className="online-links" role="list" aria-label="Online profile links">
-          {links.map((link, index) => (
-            <div key={index} role="listitem" className="online-links-cell">
-              <OnlineLinkTile link={link} colour={onlineLinkColour(palette, index)} look={look} onOpen={onOpen} />
-            </div>
-          ))}
-        </div>
+        <>
+          <OfflineBand savedAt={savedAt} onRetry={onRetry} />
+          <div className="online-links" role="list" aria-label="Online profile links">
+            {links.map((link, index) => (
+              <div key={index} role="listitem" className="online-links-cell">
+                <OnlineLinkTile link={link} colour={onlineLinkColour(palette, index)} look={look} onOpen={onOpen} />
+              </div>
+            ))}
+          </div>
+        </>
       );
     case APIFetchState.noData:
       return (

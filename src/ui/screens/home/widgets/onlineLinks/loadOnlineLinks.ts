@@ -24,7 +24,10 @@ export interface OnlineLinksSource<C> {
   read(db: DatabaseHelper): Promise<LinksRequest<C> | null>;
 }
 
-export type OnlineLinksLoad<C> = { kind: 'links'; links: WebLink[]; credentials: C } | { kind: 'none' } | { kind: 'failure' };
+export type OnlineLinksLoad<C> =
+  | { kind: 'links'; links: WebLink[]; credentials: C; savedAt: number | null }
+  | { kind: 'none' }
+  | { kind: 'failure' };
 
 /**
  * One load of a links panel. A missing precondition, a failed or refused
@@ -38,8 +41,9 @@ export async function loadOnlineLinks<C>(platform: Platform, source: OnlineLinks
       log(source.name, ': nothing stored to ask for links with');
       return { kind: 'failure' };
     }
-    const reply = profileLinksOf(await serverApi(platform, request.baseUrl).getProfileLinkData(request.userId, source.path));
-    return reply.kind === 'links' ? { ...reply, credentials: request.credentials } : reply;
+    const response = await serverApi(platform, request.baseUrl).getProfileLinkData(request.userId, source.path);
+    const reply = profileLinksOf(response);
+    return reply.kind === 'links' ? { ...reply, credentials: request.credentials, savedAt: response.savedAt } : reply;
   } catch (error) {
     log(source.name, ': links load failed: ', error);
     return { kind: 'failure' };

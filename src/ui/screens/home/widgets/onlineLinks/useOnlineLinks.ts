@@ -13,6 +13,8 @@ export interface OnlineLinksState<C> {
   credentials: C | null;
   /** Shuffled once for the life of the panel. */
   palette: readonly string[];
+  /** When the links shown are a saved copy: the time it was received. */
+  savedAt: number | null;
   retrieveData(): void;
 }
 
@@ -35,6 +37,7 @@ export function useOnlineLinks<C>(source: OnlineLinksSource<C>): OnlineLinksStat
   const [fetchState, setFetchState] = useState<APIFetchState>(APIFetchState.inProgress);
   const [links, setLinks] = useState<readonly WebLink[]>(NO_LINKS);
   const [credentials, setCredentials] = useState<C | null>(null);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   const load = useCallback(
     (isCurrent: IsCurrent) => {
@@ -44,6 +47,7 @@ export function useOnlineLinks<C>(source: OnlineLinksSource<C>): OnlineLinksStat
         if (!isCurrent()) return;
         setLinks(loaded.kind === 'links' ? loaded.links : NO_LINKS);
         setCredentials(loaded.kind === 'links' ? loaded.credentials : null);
+        setSavedAt(loaded.kind === 'links' ? loaded.savedAt : null);
         setFetchState(fetchStateOf(loaded));
       });
     },
@@ -51,5 +55,5 @@ export function useOnlineLinks<C>(source: OnlineLinksSource<C>): OnlineLinksStat
   );
   const retrieveData = useFirstFrameLoad(load);
 
-  return { fetchState, links, credentials, palette, retrieveData };
+  return { fetchState, links, credentials, palette, savedAt, retrieveData };
 }

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ErrorContainer } from '../../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../../widgets/fetchState';
+import { OfflineBand } from '../../../../widgets/OfflineBand';
 import { tilesOf, type SectionGroup, type SectionTile } from './homeLayout';
 import { tileColour } from './palette';
 import './sectionGrid.css';
@@ -15,16 +16,23 @@ export interface SectionGridViewProps {
   fetchState: APIFetchState;
   groups: readonly SectionGroup[];
   palette: readonly string[];
+  /** When the layout shown is a saved copy: the time it was received. */
+  savedAt: number | null;
   onRetry(): void;
   /** A tap on a tile; the home screen's grid decides where it leads. */
   onOpen(group: SectionGroup, tile: SectionTile): void;
 }
 
 /** The "App Sections" panel of both home screens, drawn by its fetch state. */
-export function SectionGridView({ fetchState, groups, palette, onRetry, onOpen }: SectionGridViewProps) {
+export function SectionGridView({ fetchState, groups, palette, savedAt, onRetry, onOpen }: SectionGridViewProps) {
   switch (fetchState) {
     case APIFetchState.success:
-      return <SectionGrid groups={groups} palette={palette} onOpen={onOpen} />;
+      return (
+        <>
+          <OfflineBand savedAt={savedAt} onRetry={onRetry} />
+          <SectionGrid groups={groups} palette={palette} onOpen={onOpen} />
+        </>
+      );
     case APIFetchState.inProgress:
       return <SectionGridSkeleton />;
     default:

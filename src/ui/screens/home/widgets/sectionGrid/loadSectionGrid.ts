@@ -16,12 +16,18 @@ export interface SectionGridSource {
   hasProfile(db: DatabaseHelper): Promise<boolean>;
 }
 
+/** A loaded grid: its drawable groups, and when they come from a saved copy, its receipt time. */
+export interface LoadedGrid {
+  groups: SectionGroup[];
+  savedAt: number | null;
+}
+
 /**
  * One load of the grid: the layout's drawable groups, or null for the
  * failure state. No base address, a failed or refused request, an empty
  * layout and a missing profile all end in null; nothing here throws.
  */
-export async function loadSectionGrid(platform: Platform, source: SectionGridSource): Promise<SectionGroup[] | null> {
+export async function loadSectionGrid(platform: Platform, source: SectionGridSource): Promise<LoadedGrid | null> {
   try {
     const db = databaseHelper(platform);
     const [baseUrl] = await db.retrieveAppData('base_url');
@@ -39,7 +45,7 @@ export async function loadSectionGrid(platform: Platform, source: SectionGridSou
       log(source.name, ': no profile stored');
       return null;
     }
-    return groups;
+    return { groups, savedAt: reply?.savedAt ?? null };
   } catch (error) {
     log(source.name, ': layout load failed: ', error);
     return null;

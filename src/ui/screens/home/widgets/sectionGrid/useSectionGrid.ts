@@ -11,6 +11,8 @@ export interface SectionGridState {
   groups: readonly SectionGroup[];
   /** Shuffled once for the life of the grid. */
   palette: readonly string[];
+  /** When the layout shown is a saved copy: the time it was received. */
+  savedAt: number | null;
   retrieveData(): void;
 }
 
@@ -27,14 +29,17 @@ export function useSectionGrid(source: SectionGridSource): SectionGridState {
   const [palette] = useState(() => shuffledPalette());
   const [fetchState, setFetchState] = useState<APIFetchState>(APIFetchState.inProgress);
   const [groups, setGroups] = useState<readonly SectionGroup[]>(NO_GROUPS);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   const load = useCallback(
     (isCurrent: IsCurrent) => {
       setFetchState(APIFetchState.inProgress);
       setGroups(NO_GROUPS);
+      setSavedAt(null);
       void loadSectionGrid(platform, source).then((loaded) => {
         if (!isCurrent()) return;
-        setGroups(loaded ?? NO_GROUPS);
+        setGroups(loaded?.groups ?? NO_GROUPS);
+        setSavedAt(loaded?.savedAt ?? null);
         setFetchState(loaded === null ? APIFetchState.failure : APIFetchState.success);
       });
     },
@@ -42,5 +47,5 @@ export function useSectionGrid(source: SectionGridSource): SectionGridState {
   );
   const retrieveData = useFirstFrameLoad(load);
 
-  return { fetchState, groups, palette, retrieveData };
+  return { fetchState, groups, palette, savedAt, retrieveData };
 }
