@@ -25,7 +25,7 @@ import {
   submitStudentSignIn,
   DEMO_PARENT,
 } from './support/app';
-import { expectOneOf, pullToRefresh, recordFailures, retryButton, type ShownState } from './support/faultSweep';
+import { bandRetryButton, expectOneOf, pullToRefresh, recordFailures, retryButton, type ShownState } from './support/faultSweep';
 
 // Drives the built app (`npx vite build` first) against a stand-in whose
 // endpoints misbehave one way at a time: every screen that loads server
@@ -434,6 +434,15 @@ const SCREENS: readonly ScreenCase[] = [
   },
 ];
 
+/**
+ * A screen seen well before shows its saved copy, under the offline band,
+ * when a fault keeps its request from completing; the band's retry brings
+ * the fresh reply.
+ */
+function withSavedCopy(fault: FaultKind, allowed: readonly ShownState[]): readonly ShownState[] {
+  return STATUS_FAULTS.has(fault) || UNREADABLE_FAULTS.has(fault) ? ['saved', ...allowed] : allowed;
+}
+
 async function sweep(page: Page, screenCase: ScreenCase, faults: readonly FaultKind[]): Promise<void> {
   const failures = await recordFailures(page);
   await screenCase.setUp(page);
@@ -441,9 +450,14 @@ async function sweep(page: Page, screenCase: ScreenCase, faults: readonly FaultK
     await test.step(fault, async () => {
       for (const endpoint of screenCase.endpoints) setFault(server.state, endpoint, fault);
       await screenCase.open(page);
-      const shown = await expectOneOf(page, screenCase.content(page), screenCase.allowed(fault));
+      const shown = await expectOneOf(page, screenCase.content(page), withSavedCopy(fault, screenCase.allowed(fault)));
       clearFaults(server.state);
-      await screenCase.recover(page, shown);
+      if (shown === 'saved') {
+        await retried(() => bandRetryButton(page).click());
+        await expect(bandRetryButton(page)).toHaveCount(0);
+      } else {
+        await screenCase.recover(page, shown);
+      }
       const recovered = screenCase.recovered?.(page) ?? screenCase.content(page);
       await expect(recovered, `${screenCase.name} recovers from ${fault}`).toBeVisible();
       expect(failures, `${screenCase.name} under ${fault}`).toEqual([]);

@@ -9,7 +9,7 @@ import { expect } from './test';
  */
 
 /** A state a screen may be found in while an endpoint misbehaves. */
-export type ShownState = 'loading' | 'panel' | 'toast' | 'dialog' | 'content' | 'selection';
+export type ShownState = 'loading' | 'panel' | 'toast' | 'dialog' | 'content' | 'selection' | 'saved';
 
 /** The uncaught errors and unhandled rejections of a page, across reloads. */
 export async function recordFailures(page: Page): Promise<string[]> {
@@ -38,6 +38,8 @@ export function stateLocators(page: Page, content: Locator): Record<ShownState, 
     dialog: page.getByRole('alertdialog').first(),
     content,
     selection: front.getByRole('textbox', { name: 'Institute ID' }),
+    // A saved copy shown under the offline band.
+    saved: front.locator('.kit-offline-band').first(),
   };
 }
 
@@ -76,6 +78,11 @@ async function describe(page: Page): Promise<string> {
   );
   const text = await screen(page).innerText({ timeout: 1000 }).catch(() => '');
   return `[${states.filter(Boolean).join(', ')}] ${text.replace(/\s+/g, ' ').slice(0, 300)}`;
+}
+
+/** The "Retry" of the offline band in front. */
+export function bandRetryButton(page: Page): Locator {
+  return screen(page).locator('.kit-offline-band').getByRole('button', { name: 'Retry' }).first();
 }
 
 /** The "retry" of the state panel in front. */
