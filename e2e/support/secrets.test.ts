@@ -4,11 +4,12 @@ import { DEFAULT_FIXTURE } from '../../devserver/server';
 import { createState } from '../../devserver/state';
 import { findSecrets, secretsOf } from './secrets';
 
-test('the demo stand-in knows every sign-in and portal password, and the push tokens it handed out', async () => {
+test('the demo stand-in knows every sign-in and portal password, and the push and refresh tokens it handed out', async () => {
   const state = createState(await loadFixture(DEFAULT_FIXTURE));
   state.installations.set('installation-1', { token: 'tok-ABC_123', autoInitEnabled: null, presentationOptions: null });
+  state.users.set('uid-1', { uid: 'uid-1', isAnonymous: true, refreshToken: 'refresh-XYZ', createdAt: 0 });
   const secrets = new Set(secretsOf(state));
-  expect([...secrets]).toEqual(expect.arrayContaining(['demo1234', 'staff1234', 'portal101', 'portal201', 'tok-ABC_123']));
+  expect([...secrets]).toEqual(expect.arrayContaining(['demo1234', 'staff1234', 'portal101', 'portal201', 'tok-ABC_123', 'refresh-XYZ']));
   expect(secrets.has('')).toBe(false);
 });
 

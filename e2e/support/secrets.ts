@@ -15,11 +15,12 @@ function collectSecretMembers(value: unknown, into: string[]): void {
   }
 }
 
-/** The secrets a stand-in knows: its fixture's passwords and the push tokens it handed out so far. */
+/** The secrets a stand-in knows: its fixture's passwords, and the push tokens and cloud refresh tokens it handed out so far. */
 export function secretsOf(state: StandInState): string[] {
   const secrets: string[] = [];
   collectSecretMembers(state.fixture, secrets);
   for (const installation of state.installations.values()) secrets.push(installation.token);
+  for (const user of state.users.values()) secrets.push(user.refreshToken);
   return secrets;
 }
 
