@@ -312,3 +312,63 @@ describe('menu, empty lists and clearing', () => {
     }
   });
 });
+
+describe('the process copy of app_data', () => {
+  /** Two helpers on one source of the real driver, with the app_data queries it runs counted. */
+  function countingHelpers(onQuery: (sql: string) => void = () => {}): { helpers: [DatabaseHelper, DatabaseHelper]; appDataQueries: () => number } {
+    let queries = 0;
+    const counting: SqlDatabase = {
+      async open(options) {
+        const connection = await driver.open(options);
+        return {
+          execute: (sql, args) => connection.execute(sql, args),
+          transaction: (work) => connection.transaction(work),
+          close: () => connection.close(),
+          query: (sql, args) => {
+            onQuery(sql);
+            if (/FROM app_data/.test(sql)) queries += 1;
+            return connection.query(sql, args);
+          },
+        };
+      },
+    };
+    const shared = () => new DatabaseHelper(sharedDatabase(counting, PASSPHRASE));
+    return { helpers: [shared(), shared()], appDataQueries: () => queries };
+  }
+
+  const values = (rows: DBModelAppData[]) => rows.map((row) => row.value_string);
+
+  test('a start reading many keys through several helpers asks the database once', async () => {
+    const { helpers: [first, second], appDataQueries } = countingHelpers();
+    await first.insertAppData([appData('inst_id', 'DEMO'), appData('login_id', 'u42'), appData('inst_id', 'LATER')]);
+    const before = appDataQueries();
+    const keys = ['inst_id', 'login_id', 'base_url', 'account_type', 'version', 'emp', 'primaryColor'];
+    const read = await Promise.all(keys.map((key, at) => (at % 2 === 0 ? first : second).retrieveAppData(key)));
+    expect(read.map(values)).toEqual([['DEMO', 'LATER'], ['u42'], [], [], [], [], []]);
+    expect(appDataQueries() - before).toBe(1);
+  });
+
+  test.each([
+    ['insertAppData', (helper: DatabaseHelper) => helper.insertAppData([appData('login_id', 'new')]), ['old', 'new']],
+    ['clearData', (helper: DatabaseHelper) => helper.clearData(), []],
+    ['replaceSession', (helper: DatabaseHelper) => helper.replaceSession({ appData: [appData('login_id', 'new')] }), ['new']],
+  ] as const)('after %s every helper reads the rows as written', async (_, write, expected) => {
+    const { helpers: [first, second] } = countingHelpers();
+    await first.insertAppData([appData('login_id', 'old')]);
+    expect(values(await second.retrieveAppData('login_id'))).toEqual(['old']);
+    await write(first);
+    expect(values(await second.retrieveAppData('login_id'))).toEqual(expected);
+  });
+
+  test('a read that runs in the middle of a write leaves no copy older than the write', async () => {
+    let during: Promise<DBModelAppData[]> | null = null;
+    const { helpers: [first, second] } = countingHelpers((sql) => {
+      // clearData's first statement: this read's query runs before its deletes.
+      if (sql.startsWith('PRAGMA secure_delete') && during === null) during = second.retrieveAppData('login_id');
+    });
+    await first.insertAppData([appData('login_id', 'old')]);
+    await first.clearData();
+    expect(values(await (during ?? Promise.resolve([])))).toEqual(['old']);
+    expect(values(await second.retrieveAppData('login_id'))).toEqual([]);
+  });
+});

@@ -86,8 +86,18 @@ function loggable(map: AppDataMap): AppDataMap {
 }
 
 /**
- * The access object of the local database. It keeps no state; every
- * instance works on the one shared connection of its source.
+ * Every `app_data` row of a database, read with one query and kept for the
+ * process: a start reads a dozen keys, and each query costs the browser
+ * engine its own storage transactions. Every write through DatabaseHelper
+ * drops the copy before it starts and again once it has ended, so a read
+ * never returns rows older than the last write.
+ */
+const appDataCopies = new WeakMap<DatabaseSource, Promise<DBModelAppData[]>>();
+
+/**
+ * The access object of the local database. It keeps no state of its own;
+ * every instance works on the one shared connection of its source, and all
+ * of them share the source's copy of `app_data`.
  */
 export class DatabaseHelper {
   constructor(private readonly source: DatabaseSource) {}
@@ -102,6 +112,10 @@ export class DatabaseHelper {
    * the last row inserted, 0 when none was (or the transaction failed).
    */
   async insertAppData(records: readonly DBModelAppData[]): Promise<number> {
+    return this.writing(() => this.insertAppDataRows(records));
+  }
+
+  private async insertAppDataRows(records: readonly DBModelAppData[]): Promise<number> {
     try {
       const db = await this.initializedDB();
       const lastId = await db.transaction(async (tx) => {
@@ -127,10 +141,26 @@ export class DatabaseHelper {
     }
   }
 
+  /** The rows of `key`, in the table's natural order; read from the process's copy of `app_data`. */
   async retrieveAppData(key: string): Promise<DBModelAppData[]> {
-    const db = await this.initializedDB();
-    const rows = await db.query('SELECT type, value_int, value_string FROM app_data WHERE type=?', [key]);
-    return rows.map((row) => DBModelAppData.fromMap(row));
+    return (await this.allAppData()).filter((row) => row.type === key);
+  }
+
+  /** Every `app_data` row in the table's natural order, from one query kept for the process. */
+  allAppData(): Promise<DBModelAppData[]> {
+    let copy = appDataCopies.get(this.source);
+    if (copy === undefined) {
+      copy = this.initializedDB()
+        .then((db) => db.query('SELECT type, value_int, value_string FROM app_data'))
+        .then((rows) => rows.map((row) => DBModelAppData.fromMap(row)));
+      appDataCopies.set(this.source, copy);
+      // A failed read is not kept: the next reader asks the database again.
+      const failed = copy;
+      failed.catch(() => {
+        if (appDataCopies.get(this.source) === failed) appDataCopies.delete(this.source);
+      });
+    }
+    return copy;
   }
 
   /** Inserts each map's `DBModelProfile` keys as a row; a profile with a known `serial` is replaced. */
@@ -170,7 +200,13 @@ export class DatabaseHelper {
    * Empties every table; the tables stay. Deleted rows are overwritten in
    * the file, so no reply text of the ended session lingers in free pages.
    */
-  async clearData(): Promise<void> {
+  clearData(): Promise<void> {
+    return this.writing(async () => {
+      await this.clearTables();
+    });
+  }
+
+  private async clearTables(): Promise<void> {
     const db = await this.initializedDB();
     // The pragma answers with its new value, so it goes as a query.
     await db.query('PRAGMA secure_delete = ON');
@@ -183,7 +219,11 @@ export class DatabaseHelper {
    * is removed first, then the records are written. Any failing row rolls
    * all of it back, so the database holds either this session or none.
    */
-  async replaceSession({ appData, appMenus = [], profiles = [], staff = [] }: SessionRecords): Promise<void> {
+  replaceSession(records: SessionRecords): Promise<void> {
+    return this.writing(() => this.writeSession(records));
+  }
+
+  private async writeSession({ appData, appMenus = [], profiles = [], staff = [] }: SessionRecords): Promise<void> {
     const db = await this.initializedDB();
     await db.transaction(async (tx) => {
       for (const sql of CLEAR_SESSION_TABLES) await tx.execute(sql);
@@ -196,6 +236,16 @@ export class DatabaseHelper {
       await this.insertEach(INSERT_PROFILE, profiles, profileArgs, tx);
       await this.insertEach(INSERT_STAFF_PROFILE, staff, staffArgs, tx);
     });
+  }
+
+  /** Runs a write of `app_data`, dropping the process's copy before and after it. */
+  private async writing<T>(write: () => Promise<T>): Promise<T> {
+    appDataCopies.delete(this.source);
+    try {
+      return await write();
+    } finally {
+      appDataCopies.delete(this.source);
+    }
   }
 
   /**
