@@ -1,16 +1,55 @@
+import { settings } from '../config/settings';
+import { firstNumber, storedText, storedVersion } from '../data/db/appDataValues';
+import type { DatabaseHelper } from '../data/db/db_helper';
+import type { DBModelProfile } from '../data/localModels/profile';
+import type { FirestoreAppConfig } from '../data/models/appConfig';
+import type { Platform } from '../platform/ports';
 import type { CloudAuth } from '../platform/ports/cloudAuth';
 import type { Reachability } from '../platform/ports/reachability';
+import { PROFILE_INDEX_KEY } from '../data/selectedProfile';
 import { log } from '../utils/log';
+import { withTimeLimit } from '../utils/timeLimit';
+import { cloudApi, databaseHelper } from './services';
+import { signOutOfCloud } from './sessionEnd';
 
 /**
- * Work of the first splash run that needs no local database, started while
- * the database opens so that it runs beside the key derivation instead of
- * after it. The first run of the splash takes each result once; later runs
- * (a retry) do the work themselves.
+ * Work of the first splash run that depends on nothing the start-up
+ * sequence does after the cloud application is up, started then so that it
+ * runs beside the one-second pause instead of after the root view: the
+ * reachability check, the reading of the stored session, the anonymous
+ * sign-in and then the configuration query. The first run of the splash
+ * takes each result once; later runs (a retry, a logout) do the work
+ * themselves.
  */
 
+/** What a splash run reads from the local database before it decides. */
+export interface StoredStart {
+  version: number;
+  instId: string;
+  loginId: string;
+  baseUrl: string;
+  accountType: string;
+  /** For the home screen's first requests, sent as soon as the session is known to be valid. */
+  profiles: DBModelProfile[];
+  /** The "profile_index" preference; null when none is stored. */
+  profileIndex: number | null;
+  /** The stored `emp` number; null when none is stored. */
+  emp: number | null;
+}
+
+/** The cloud user and the configurations newer than the stored version. */
+export interface CloudStart {
+  newSignIn: boolean;
+  configs: FirestoreAppConfig[];
+}
+
+interface EarlySession {
+  stored: Promise<StoredStart>;
+  cloud: Promise<CloudStart>;
+}
+
 let internet: Promise<boolean> | null = null;
-let anonymousSignIn: Promise<boolean> | null = null;
+let session: EarlySession | null = null;
 
 /** Whether the reachability checker reports internet access; a checker that fails counts as none. */
 export async function hasInternet(reachability: Reachability): Promise<boolean> {
@@ -29,20 +68,65 @@ export function checkInternetEarly(reachability: Reachability): void {
   internet = hasInternet(reachability);
 }
 
-/**
- * Signs in anonymously when no cloud user is signed in, as the first
- * splash run would; the cloud application must be initialised. Resolves
- * with whether it signed in; a failure is logged and resolves false.
- */
-export function signInEarly(auth: CloudAuth): void {
-  anonymousSignIn = (async () => {
-    if ((await auth.currentUser()) !== null) return false;
+/** The stored session's values, its profiles and the selected profile's index; the app_data values come from one query. */
+export async function readStoredStart(db: DatabaseHelper, platform: Platform): Promise<StoredStart> {
+  const [version, instId, loginId, baseUrl, accountType, emp, profiles, profileIndex] = await Promise.all([
+    storedVersion(db),
+    storedText(db, 'inst_id'),
+    storedText(db, 'login_id'),
+    storedText(db, 'base_url'),
+    storedText(db, 'account_type'),
+    firstNumber(db, 'emp'),
+    db.retrieveAllProfiles(),
+    platform.preferences.getInt(PROFILE_INDEX_KEY),
+  ]);
+  return { version, instId, loginId, baseUrl, accountType, emp, profiles, profileIndex };
+}
+
+async function signInAnonymously(auth: CloudAuth): Promise<void> {
+  try {
     await auth.signInAnonymously();
-    return true;
-  })().catch((error: unknown) => {
+  } catch (error) {
     log('Anonymous sign-in failed: ', error);
-    return false;
-  });
+  }
+}
+
+/**
+ * Makes sure an anonymous cloud user is signed in; true when the sign-in is
+ * new. A user of a stored session (a version and an institute stored) is
+ * kept; any other user is signed out and a new one signed in. The stored
+ * values are only waited for when a user is already signed in.
+ */
+export async function ensureCloudUser(auth: CloudAuth, stored: Promise<Pick<StoredStart, 'version' | 'instId'>>): Promise<boolean> {
+  if ((await auth.currentUser()) === null) {
+    await signInAnonymously(auth);
+    return true;
+  }
+  const { version, instId } = await stored;
+  if (version !== 0 && instId !== '') return false;
+  await signOutOfCloud(auth);
+  await signInAnonymously(auth);
+  return true;
+}
+
+/** The cloud user within the request time limit, then the configuration query for the stored institute and version. */
+export async function cloudStart(platform: Platform, stored: Promise<StoredStart>): Promise<CloudStart> {
+  const newSignIn = await withTimeLimit('cloud sign-in', settings().requestTimeLimitMs, () =>
+    ensureCloudUser(platform.cloudAuth, stored),
+  );
+  const { version, instId } = await stored;
+  log(`${version} ${instId}`);
+  return { newSignIn, configs: await cloudApi(platform).getAppConfig(instId, version) };
+}
+
+/** Starts the first splash run's reading of the stored session and its cloud steps; the cloud application must be initialised. */
+export function startSessionEarly(platform: Platform, db: DatabaseHelper = databaseHelper(platform)): void {
+  const stored = readStoredStart(db, platform);
+  const cloud = cloudStart(platform, stored);
+  // Whoever takes them sees their failures; until then they are not unhandled.
+  stored.catch(() => undefined);
+  cloud.catch(() => undefined);
+  session = { stored, cloud };
 }
 
 /** The early reachability check, once; null when none was started or it was taken. */
@@ -52,9 +136,9 @@ export function takeEarlyInternetCheck(): Promise<boolean> | null {
   return check;
 }
 
-/** The early anonymous sign-in, once: true when it signed a new user in; null when none was started or it was taken. */
-export function takeEarlySignIn(): Promise<boolean> | null {
-  const signIn = anonymousSignIn;
-  anonymousSignIn = null;
-  return signIn;
+/** The early session work, once; null when none was started or it was taken. */
+export function takeEarlySession(): EarlySession | null {
+  const taken = session;
+  session = null;
+  return taken;
 }

@@ -73,14 +73,18 @@ describe('initializeApp', () => {
     const calls: Call[] = [];
     await start(recording(platform, calls), process.initializeApp);
 
-    // The splash screen's own calls follow once the root view is shown; its
-    // anonymous sign-in starts as soon as the cloud application is up.
+    // The splash screen's own calls follow once the root view is shown; the
+    // reading of the stored session and the anonymous sign-in start as soon
+    // as the cloud application is up, beside the pause.
     const names = calls.map((call) => call.name);
-    expect(names.slice(names.indexOf('cloudApp.initialize') + 1, names.indexOf('messaging.getToken'))).toEqual([
+    expect(names.slice(names.indexOf('cloudApp.initialize') + 1, names.indexOf('messaging.getToken')).sort()).toEqual([
       'cloudAuth.currentUser',
       'cloudAuth.signInAnonymously',
+      'preferences.getInt',
+      'sqlDatabase.open',
     ]);
-    expect(names.filter((name) => !name.startsWith('cloudAuth.')).slice(0, 8)).toEqual([
+    const early = new Set(['cloudAuth', 'sqlDatabase', 'preferences']);
+    expect(names.filter((name) => !early.has(name.split('.')[0] ?? '')).slice(0, 8)).toEqual([
       'downloader.initialize',
       'permissions.requestStorage',
       'system.disableWebContentsDebugging',

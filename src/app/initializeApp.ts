@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { log } from '../utils/log';
-import { signInEarly } from './earlyStart';
+import { startSessionEarly } from './earlyStart';
 import { addLicense, greetingFontLicenses, poppinsLicense } from './licenses';
 import { MyApp } from './MyApp';
 import { setApp } from './state';
@@ -57,8 +57,10 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   await step('storage permission', () => platform.permissions.requestStorage());
   await step('web contents debugging', () => platform.system.disableWebContentsDebugging());
   await step('cloud application', async () => setApp(await platform.cloudApp.initialize(settings().cloud)));
-  // The splash screen's anonymous sign-in needs only the cloud application: it goes on beside the next steps.
-  signInEarly(platform.cloudAuth);
+  // The splash screen's first steps need only the cloud application and the
+  // local database: the stored session, the anonymous sign-in and the
+  // configuration query go on beside the pause and the steps after it.
+  startSessionEarly(platform);
   const pauseStart = performance.now();
   await wait(PUSH_TOKEN_DELAY_MS);
   // The benchmarks count the request waves after this pause.

@@ -38,7 +38,7 @@ describe('FirebaseNotifications', () => {
   test('set-up turns the presentation options on, listens in the foreground and keeps background messages', async () => {
     const messaging = new MemoryMessaging();
     const notifications = new FirebaseNotifications(context, messaging, keep);
-    await notifications.setUpFirebase();
+    notifications.setUpFirebase();
     expect(messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
 
     messaging.deliverForeground({ data: message('noticeboard') });
@@ -54,7 +54,7 @@ describe('FirebaseNotifications', () => {
 
   test('messages that show nothing are ignored without a dialog', async () => {
     const messaging = new MemoryMessaging();
-    await new FirebaseNotifications(context, messaging, keep).setUpFirebase();
+    new FirebaseNotifications(context, messaging, keep).setUpFirebase();
     messaging.deliverForeground({ data: message('noticeboard', '1e3') });
     messaging.deliverForeground({ data: {} });
     await vi.waitFor(() => expect(lines.filter((line) => line === 'Foreground push message not shown')).toHaveLength(2));
@@ -64,7 +64,7 @@ describe('FirebaseNotifications', () => {
   test('after dispose a message shows no dialog, and pending data is still kept', async () => {
     const messaging = new MemoryMessaging();
     const notifications = new FirebaseNotifications(context, messaging, keep);
-    await notifications.setUpFirebase();
+    notifications.setUpFirebase();
     notifications.dispose();
 
     messaging.deliverForeground({ data: message('noticeboard') });
@@ -74,15 +74,12 @@ describe('FirebaseNotifications', () => {
     expect(shown).toEqual([]);
   });
 
-  test('disposed while setting up: it never starts listening', async () => {
+  test('it listens at once, while the presentation options are still on their way', async () => {
     const messaging = new MemoryMessaging();
-    const notifications = new FirebaseNotifications(context, messaging, keep);
-    const setUp = notifications.setUpFirebase();
-    notifications.dispose();
-    await setUp;
+    messaging.setForegroundPresentationOptions = () => new Promise<never>(() => {});
+    new FirebaseNotifications(context, messaging, keep).setUpFirebase();
     messaging.deliverForeground({ data: message('noticeboard') });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(shown).toEqual([]);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
   });
 
   test('a message being read when the screen goes away shows nothing', async () => {
@@ -97,7 +94,7 @@ describe('FirebaseNotifications', () => {
       },
     };
     const notifications = new FirebaseNotifications(slow, messaging, keep);
-    await notifications.setUpFirebase();
+    notifications.setUpFirebase();
     messaging.deliverForeground({ data: message('noticeboard') });
     notifications.dispose();
     release();

@@ -41,8 +41,9 @@ export class FirebaseNotifications {
   ) {}
 
   /** Presentation options on, the foreground listener, the background handler. */
-  async setUpFirebase(): Promise<void> {
-    await this.messaging
+  setUpFirebase(): void {
+    // Nothing waits for the options: the listener is there at once, and the request goes beside the screen's own.
+    this.messaging
       .setForegroundPresentationOptions(PRESENTATION)
       .catch((error: unknown) => log('Setting the presentation options failed: ', error));
     if (this.disposed) return;

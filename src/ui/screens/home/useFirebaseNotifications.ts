@@ -4,7 +4,6 @@ import { usePlatform } from '../../../app/platformContext';
 import { foregroundDialog } from '../../../app/pushRouting';
 import { databaseHelper } from '../../../app/services';
 import { FirebaseNotifications, type PushDialogRequest } from '../../../network/notification_handler';
-import { log } from '../../../utils/log';
 
 /** A message dialog waiting to be shown; `id` tells consecutive dialogs apart. */
 export interface QueuedPushDialog extends PushDialogRequest {
@@ -42,7 +41,7 @@ export function useFirebaseNotifications(): PushDialogs {
       platform.messaging,
       firebaseMessagingBackgroundHandler,
     );
-    notifications.setUpFirebase().catch((error: unknown) => log('Setting up push messages failed: ', error));
+    notifications.setUpFirebase();
     return () => notifications.dispose();
   }, [platform]);
 

@@ -9,7 +9,8 @@ import { fillOrigin, type FixtureDocument } from '../../../../devserver/fixture'
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { sessionKey } from '../../../../devserver/state';
 import { configDocument, fixtureWith } from '../../../../devserver/testing/fixtures';
-import { checkInternetEarly, signInEarly } from '../../../app/earlyStart';
+import { checkInternetEarly, startSessionEarly } from '../../../app/earlyStart';
+import { homeDataKey, homeLayoutKey, takePrefetchedReply } from '../../../app/homePrefetch';
 import { ROUTES } from '../../../app/routes';
 import { loadServedSettings } from '../../../config/settings';
 import { getAppConfig, setAppConfig } from '../../../app/state';
@@ -279,7 +280,7 @@ describe('work started at launch', () => {
   test('a first start takes the anonymous sign-in begun at launch as its own, without signing out and in again', async () => {
     const { platform, fakes } = testPlatform();
     storeConfigs(fakes, tide, greenValley);
-    signInEarly(fakes.cloudAuth);
+    startSessionEarly(platform, db);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -287,6 +288,49 @@ describe('work started at launch', () => {
     expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
     expect(outcome.prepared).toEqual(['']);
     expect([fakes.cloudAuth.signIns, fakes.cloudAuth.signOuts]).toEqual([1, 0]);
+  });
+
+  test('a start with a stored session has queried the configurations before the splash asks: one query, no new sign-in', async () => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    storeConfigs(fakes, tide);
+    startSessionEarly(platform, db);
+    await expect.poll(() => fakes.configStore.queries.length).toBe(1);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([ROUTES.home]);
+    expect(fakes.configStore.queries).toHaveLength(1);
+    expect([fakes.cloudAuth.signIns, fakes.cloudAuth.signOuts]).toEqual([0, 0]);
+    expect(decisionLines()).toEqual(['3 TIDE', 'id OK, config empty']);
+  });
+
+  test.each([
+    { name: 'no stored index: the first profile', index: null, profile: PROFILES[0] },
+    { name: 'the stored index', index: 1, profile: PROFILES[1] },
+    { name: 'an index past the last profile: the first', index: 5, profile: PROFILES[0] },
+  ])('"200": the home data ($name) and the layout go out before the home screen asks, and are taken once', async ({ index, profile }) => {
+    const { platform, fakes } = testPlatform();
+    await seedSession(fakes);
+    if (index !== null) await platform.preferences.setInt('profile_index', index);
+    storeConfigs(fakes, tide);
+    const { bootstrap } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    const base = erpBase('tide');
+    const data = takePrefetchedReply(homeDataKey(base, profile?.cl_id ?? '', profile?.roll_no ?? 0));
+    const layout = takePrefetchedReply(homeLayoutKey(base, 7));
+    // This branch has no home content: what matters is that the replies are there to take.
+    expect((await data)?.response).toBe('none');
+    expect((await layout)?.response).toBe('none');
+    expect(erpCalls()).toEqual(['tide session/check_session.php', 'tide home/getdata.php', 'tide home/getlayout.php']);
+    expect(server.state.erpRequests[1]?.fields).toEqual([
+      ['cl_id', profile?.cl_id],
+      ['stu_id', String(profile?.roll_no)],
+    ]);
+    expect(takePrefetchedReply(homeDataKey(base, profile?.cl_id ?? '', profile?.roll_no ?? 0))).toBeNull();
   });
 
   test('the first run takes the reachability check begun at launch; its retry checks again', async () => {
@@ -324,7 +368,8 @@ describe('stored session', () => {
     expect(outcome.prepared).toEqual([accountType]);
     expect(outcome.statuses).toEqual([]);
     expect(decisionLines()).toEqual(['3 TIDE', 'id OK, config empty']);
-    expect(server.state.erpRequests.map((request) => request.fields)).toEqual([
+    const checks = server.state.erpRequests.filter((request) => request.path === 'session/check_session.php');
+    expect(checks.map((request) => request.fields)).toEqual([
       [
         ['login_id', LOGIN_ID],
         ['device_info', DEVICE],

@@ -1,6 +1,7 @@
 import { ROUTES } from '../../../app/routes';
-import { cloudApi, serverApi } from '../../../app/services';
-import { hasInternet, takeEarlyInternetCheck, takeEarlySignIn } from '../../../app/earlyStart';
+import { serverApi } from '../../../app/services';
+import { cloudStart, hasInternet, readStoredStart, takeEarlyInternetCheck, takeEarlySession, type StoredStart } from '../../../app/earlyStart';
+import { prefetchStudentHome } from '../../../app/homePrefetch';
 import {
   clearPageViewData,
   endServerSession,
@@ -15,13 +16,11 @@ import type { DBModelProfile } from '../../../data/localModels/profile';
 import type { FirestoreAppConfig } from '../../../data/models/appConfig';
 import type { AccountType } from '../../../network/server_api';
 import type { Platform } from '../../../platform/ports';
-import type { CloudAuth } from '../../../platform/ports/cloudAuth';
-import { settings } from '../../../config/settings';
 import { log } from '../../../utils/log';
-import { TimeLimitError, withTimeLimit } from '../../../utils/timeLimit';
+import { TimeLimitError } from '../../../utils/timeLimit';
 import { APIFetchState } from '../../widgets/fetchState';
 import { LatestRun, Superseded, type Run } from './latestRun';
-import { firstNumber, firstText, storedText, storedVersion } from '../../../data/db/appDataValues';
+import { firstNumber, firstText } from '../../../data/db/appDataValues';
 
 export interface SessionBootstrapDeps {
   platform: Platform;
@@ -61,14 +60,6 @@ function colourRows(config: FirestoreAppConfig): DBModelAppData[] {
 
 function hasAttendanceEntry(config: FirestoreAppConfig): boolean {
   return Object.hasOwn(config.app_main, 'attendance');
-}
-
-async function signInAnonymously(auth: CloudAuth): Promise<void> {
-  try {
-    await auth.signInAnonymously();
-  } catch (error) {
-    log('Anonymous sign-in failed: ', error);
-  }
 }
 
 /**
@@ -186,11 +177,14 @@ export class SessionBootstrap {
   private async fetchIn(run: Run, retry: boolean): Promise<void> {
     const { db, platform, forceLogout } = this.deps;
     if (retry) await run.wait(db.clearData());
-    const version = await run.wait(storedVersion(db));
-    this.storedInstId = await run.wait(storedText(db, 'inst_id'));
-    this.storedLoginId = await run.wait(storedText(db, 'login_id'));
-    this.storedBaseUrl = await run.wait(storedText(db, 'base_url'));
-    this.storedAccountType = await run.wait(storedText(db, 'account_type'));
+    // The first run of the process takes what was started beside the start-up pause.
+    const early = retry ? null : takeEarlySession();
+    const storedStart = early?.stored ?? readStoredStart(db, platform);
+    const stored = await run.wait(storedStart);
+    this.storedInstId = stored.instId;
+    this.storedLoginId = stored.loginId;
+    this.storedBaseUrl = stored.baseUrl;
+    this.storedAccountType = stored.accountType;
 
     if (forceLogout && !retry) {
       await this.logoutStoredSession(run);
@@ -202,29 +196,12 @@ export class SessionBootstrap {
       return;
     }
     run.act(() => this.callbacks.prepareNext(this.storedAccountType));
-    const newSignIn = await run.wait(
-      withTimeLimit('cloud sign-in', settings().requestTimeLimitMs, () => this.ensureCloudUser(run, version)),
-    );
-    log(`${version} ${this.storedInstId}`);
-    const configs = await run.wait(cloudApi(platform).getAppConfig(this.storedInstId, version));
+    const { newSignIn, configs } = await run.wait(early?.cloud ?? cloudStart(platform, storedStart));
     run.act(() => setAppConfig(configs));
-    return this.decide(run, configs, newSignIn);
+    return this.decide(run, stored, configs, newSignIn);
   }
 
-  /** Makes sure an anonymous cloud user is signed in; true when the sign-in is new. */
-  private async ensureCloudUser(run: Run, version: number): Promise<boolean> {
-    const auth = this.deps.platform.cloudAuth;
-    // A user signed in at launch for this start is this run's new sign-in.
-    const early = takeEarlySignIn();
-    if (early !== null && (await run.wait(early))) return true;
-    const user = await run.wait(auth.currentUser());
-    if (user !== null && version !== 0 && this.storedInstId !== '') return false;
-    if (user !== null) await run.wait(signOutOfCloud(auth));
-    await run.wait(signInAnonymously(auth));
-    return true;
-  }
-
-  private async decide(run: Run, configs: readonly FirestoreAppConfig[], newSignIn: boolean): Promise<void> {
+  private async decide(run: Run, stored: StoredStart, configs: readonly FirestoreAppConfig[], newSignIn: boolean): Promise<void> {
     const hasId = this.storedInstId !== '';
     const hasConfig = configs.length > 0;
     if (hasId && hasConfig) {
@@ -246,7 +223,11 @@ export class SessionBootstrap {
         return;
       }
       if (valid) {
-        run.act(() => this.callbacks.navigateToHome(this.storedAccountType));
+        run.act(() => {
+          // The home screen's first requests go out now, with what this run has read, not once that screen has drawn.
+          if (this.storedAccountType === 'student') prefetchStudentHome(this.deps.platform, stored);
+          this.callbacks.navigateToHome(this.storedAccountType);
+        });
         return;
       }
       await this.logoutStoredSession(run);

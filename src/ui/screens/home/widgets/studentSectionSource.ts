@@ -1,3 +1,4 @@
+import { homeLayoutKey, takePrefetchedReply } from '../../../../app/homePrefetch';
 import type { SectionGridSource } from './sectionGrid/loadSectionGrid';
 
 /**
@@ -8,8 +9,10 @@ import type { SectionGridSource } from './sectionGrid/loadSectionGrid';
 export const studentSectionSource: SectionGridSource = {
   name: 'SectionWidget',
   async requestLayout(db, api) {
-    const [emp] = await db.retrieveAppData('emp');
-    return api.getHomeLayout(emp?.value_int ?? 0);
+    const [stored] = await db.retrieveAppData('emp');
+    const emp = stored?.value_int ?? 0;
+    // The first load after a start takes the request the splash screen sent.
+    return takePrefetchedReply(homeLayoutKey(api.baseUrl, emp)) ?? api.getHomeLayout(emp);
   },
   async hasProfile(db) {
     return (await db.retrieveAllProfiles()).length > 0;

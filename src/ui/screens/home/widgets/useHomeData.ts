@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/platformContext';
+import { homeDataKey, takePrefetchedReply } from '../../../../app/homePrefetch';
 import { databaseHelper, serverApi } from '../../../../app/services';
 import type { DBModelProfile } from '../../../../data/localModels/profile';
 import type { DBModelStories } from '../../../../data/localModels/stories';
@@ -84,7 +85,9 @@ export async function retrieveHomeData(
 
   let reply: GeneralServerResponse;
   try {
-    reply = await serverApi(platform, baseUrl).getHomeData(profile.cl_id, profile.roll_no);
+    // The first fetch after a start takes the request the splash screen sent for this profile.
+    reply = await (takePrefetchedReply(homeDataKey(baseUrl, profile.cl_id, profile.roll_no)) ??
+      serverApi(platform, baseUrl).getHomeData(profile.cl_id, profile.roll_no));
   } catch (error) {
     return failed('getHomeData failed', error);
   }

@@ -1,0 +1,56 @@
+import type { DBModelProfile } from '../data/localModels/profile';
+import type { GeneralServerResponse } from '../data/models/generalResponse';
+import type { Platform } from '../platform/ports';
+import { NO_PROFILE_INDEX } from '../data/selectedProfile';
+import { repairProfileIndex } from '../ui/screens/home/homeProfiles';
+import { log } from '../utils/log';
+import { serverApi } from './services';
+
+/**
+ * The student home screen's two first requests, sent by the splash screen
+ * the moment the session check says "200", with what it has read already,
+ * instead of after the home screen has loaded and drawn: the home data of
+ * the selected profile and the section layout. The panels take a reply
+ * once, when it is the request they would send; otherwise (another
+ * profile, a retry) they send their own.
+ */
+
+const started = new Map<string, Promise<GeneralServerResponse>>();
+
+export const homeDataKey = (baseUrl: string, classId: string, rollNo: number) => `home data ${baseUrl} ${classId} ${rollNo}`;
+export const homeLayoutKey = (baseUrl: string, emp: number) => `home layout ${baseUrl} ${emp}`;
+
+function start(key: string, request: () => Promise<GeneralServerResponse>): void {
+  const reply = request();
+  // The panel that takes it sees a failure; one that is never taken is only logged.
+  reply.catch((error: unknown) => log('Early home request failed: ', error));
+  started.set(key, reply);
+}
+
+export interface StudentHomeStart {
+  baseUrl: string;
+  profiles: readonly DBModelProfile[];
+  /** The "profile_index" preference; null when none is stored. */
+  profileIndex: number | null;
+  /** The stored `emp` number; null when none is stored. */
+  emp: number | null;
+}
+
+/** Sends the student home's first requests; replies of an earlier start that were never taken are dropped. */
+export function prefetchStudentHome(platform: Platform, { baseUrl, profiles, profileIndex, emp }: StudentHomeStart): void {
+  started.clear();
+  const api = serverApi(platform, baseUrl);
+  const profile = profiles[repairProfileIndex(profileIndex ?? NO_PROFILE_INDEX, profiles.length).index];
+  if (profile !== undefined) {
+    start(homeDataKey(baseUrl, profile.cl_id, profile.roll_no), () => api.getHomeData(profile.cl_id, profile.roll_no));
+  }
+  const layoutEmp = emp ?? 0;
+  start(homeLayoutKey(baseUrl, layoutEmp), () => api.getHomeLayout(layoutEmp));
+}
+
+/** The reply of an early request with this key, once; null when none was sent or it was taken. */
+export function takePrefetchedReply(key: string): Promise<GeneralServerResponse> | null {
+  const reply = started.get(key) ?? null;
+  started.delete(key);
+  return reply;
+}
