@@ -1,8 +1,7 @@
 import type { DBModelProfile } from '../data/localModels/profile';
 import type { GeneralServerResponse } from '../data/models/generalResponse';
 import type { Platform } from '../platform/ports';
-import { NO_PROFILE_INDEX } from '../data/selectedProfile';
-import { repairProfileIndex } from '../ui/screens/home/homeProfiles';
+import { NO_PROFILE_INDEX, repairProfileIndex } from '../data/selectedProfile';
 import { log } from '../utils/log';
 import { serverApi } from './services';
 

@@ -5,8 +5,7 @@ import { HexColor } from '../../../utils/hex_parser';
 import { log } from '../../../utils/log';
 import { appColorScheme } from '../../styles/theme';
 import { APIFetchState } from '../../widgets/fetchState';
-import { NO_PROFILE_INDEX, PROFILE_INDEX_KEY } from '../../../data/selectedProfile';
-import { repairProfileIndex } from '../home/homeProfiles';
+import { NO_PROFILE_INDEX, PROFILE_INDEX_KEY, repairProfileIndex } from '../../../data/selectedProfile';
 import { readInstituteColours, type InstituteColours } from '../home/useInstituteColours';
 import { readAttendanceMap, type AttendanceMap } from './attendanceDays';
 

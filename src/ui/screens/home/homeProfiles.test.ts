@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DBModelProfile } from '../../../data/localModels/profile';
-import { birthdayNames, cardName, repairProfileIndex, studentPhotoUrl } from './homeProfiles';
+import { repairProfileIndex } from '../../../data/selectedProfile';
+import { birthdayNames, cardName, studentPhotoUrl } from './homeProfiles';
 
 function profile(name: string, dob: string, roll_no = 101, img = '1'): DBModelProfile {
   return new DBModelProfile({ serial: roll_no, roll_no, name, cl_id: '5A', dob, pass: 'portal', img });

@@ -1,22 +1,6 @@
 import { isValid, parse } from 'date-fns';
 import type { DBModelProfile } from '../../../data/localModels/profile';
 
-export interface RepairedIndex {
-  index: number;
-  /** The index changed and has to be written back. */
-  store: boolean;
-}
-
-/**
- * The selected profile's position for `count` stored profiles: an index
- * that is negative (absent) or past the last profile becomes 0, and 0 is
- * then stored.
- */
-export function repairProfileIndex(stored: number, count: number): RepairedIndex {
-  if (stored < 0 || stored > count - 1) return { index: 0, store: true };
-  return { index: stored, store: false };
-}
-
 function firstName(name: string): string {
   return name.trim().split(/\s+/, 1)[0] ?? '';
 }

@@ -8,8 +8,8 @@ import type { DBModelProfile } from '../../../data/localModels/profile';
 import type { Messaging } from '../../../platform/ports/messaging';
 import type { Preferences } from '../../../platform/ports/preferences';
 import { log } from '../../../utils/log';
-import { NO_PROFILE_INDEX, PROFILE_INDEX_KEY } from '../../../data/selectedProfile';
-import { birthdayNames, repairProfileIndex } from './homeProfiles';
+import { NO_PROFILE_INDEX, PROFILE_INDEX_KEY, repairProfileIndex } from '../../../data/selectedProfile';
+import { birthdayNames } from './homeProfiles';
 import { DEFAULT_INSTITUTE_COLOURS, readInstituteColours, type InstituteColours } from './useInstituteColours';
 
 /** What the home screen knows about its profiles once it has loaded. */
