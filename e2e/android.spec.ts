@@ -173,3 +173,15 @@ test('the portal: the download snack bar and a push dialog show over the native 
   expect(await portalCookies()).toEqual([]);
   expect(problems).toEqual([]);
 });
+
+test('a notification tapped while the app was closed opens its notice once the app has started', async ({ page, android }) => {
+  await signInToHome(page);
+  // The app is closed; its database and preferences stay on the phone.
+  await page.goto('about:blank');
+  await android.messaging.tap({ messageId: 'm-3', data: NOTICE, notification: { title: NOTICE.title, body: NOTICE.content } });
+
+  await page.goto(`${server.url}/`);
+  await expect(page).toHaveURL(/\/notice\?/);
+  expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ id: NOTICE.serial, student: '101' });
+  await expect.poll(() => erpRequests(server, 'noticeboard/getdata_id.php').at(-1)?.form.serial).toBe(NOTICE.serial);
+});

@@ -51,6 +51,8 @@ export class FakeAndroidBridge {
   private readonly retained = new Map<string, unknown[]>();
   /** Calls that reached no fake, for the test to show. */
   readonly unknownCalls: string[] = [];
+  /** Run when the app's WebView starts a new page (BridgeWebViewClient.onPageStarted). */
+  private readonly pageStartedHooks: Array<() => void> = [];
 
   constructor(
     private readonly page: Page,
@@ -61,7 +63,9 @@ export class FakeAndroidBridge {
 
   async install(): Promise<void> {
     await this.page.exposeBinding('__fakeAndroidNative', (_source, message: string) => {
-      void this.receive(JSON.parse(message) as NativeCall);
+      const call = JSON.parse(message) as NativeCall | { pageStarted: true };
+      if ('pageStarted' in call) this.pageStarted();
+      else void this.receive(call);
     });
     const headers = [...this.plugins.values()].map((plugin) => ({
       name: plugin.id,
@@ -74,6 +78,7 @@ export class FakeAndroidBridge {
     // The native side injects into the app's own page only, never into frames.
     await this.page.addInitScript({
       content: `if (window === window.top) {
+window.__fakeAndroidNative(JSON.stringify({ pageStarted: true }));
 window.androidBridge = { postMessage: (message) => { window.__fakeAndroidNative(message); } };
 window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
 ${NATIVE_BRIDGE}
@@ -95,6 +100,17 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
     for (const listener of listening) {
       await this.send({ callbackId: listener.callbackId, pluginId, methodName: 'addListener', success: true, save: true, data });
     }
+  }
+
+  /** Runs `hook` each time the app's WebView starts a new page. */
+  onPageStarted(hook: () => void): void {
+    this.pageStartedHooks.push(hook);
+  }
+
+  /** Bridge.reset: a new page holds none of the old page's listeners; events kept for a listener stay. */
+  private pageStarted(): void {
+    this.listeners.clear();
+    for (const hook of this.pageStartedHooks) hook();
   }
 
   /** Bridge.triggerJSEvent: a document event fired through Capacitor's `triggerEvent`. */

@@ -93,6 +93,8 @@ export class FakePageView {
 
   async install(bridge: FakeAndroidBridge): Promise<void> {
     this.bridge = bridge;
+    // PageViewPlugin.load: a new page of the app holds no views of the old one.
+    bridge.onPageStarted(() => this.views.clear());
     // Every document the browser shows loses its framing limits before the browser reads them.
     const cdp = await this.context.newCDPSession(this.page);
     cdp.on('Fetch.requestPaused', (paused) => void withoutFramingLimits(cdp, paused));
@@ -130,11 +132,6 @@ export class FakePageView {
   }
 
   private async navigated(frame: Frame): Promise<void> {
-    if (frame === this.page.mainFrame()) {
-      // PageViewPlugin.load: a new page of the app holds no views of the old one.
-      this.views.clear();
-      return;
-    }
     const id = frame.name();
     const view = this.views.get(id);
     const url = frame.url();
