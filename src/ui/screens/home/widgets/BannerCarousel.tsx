@@ -1,8 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePlatform } from '../../../../app/platformContext';
 import type { DBModelBanner } from '../../../../data/localModels/banner';
-import { log } from '../../../../utils/log';
+import { useOpenOutside } from '../../general/widgets/useOpenOutside';
 import { useBannerAutoplay } from './bannerAutoplay';
 import { loopCopies, nearestCopy } from './bannerLoop';
 import { scaleBanners } from './bannerScale';
@@ -21,7 +20,6 @@ export function MainCarouselSlider({ banners }: { banners: readonly DBModelBanne
 }
 
 function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
-  const platform = usePlatform();
   const [viewportRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
   const [current, setCurrent] = useState(0);
   const pictures = useRef<(HTMLElement | null)[]>([]);
@@ -41,17 +39,8 @@ function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
     };
   }, [carousel, count]);
 
-  const open = useCallback(
-    (banner: DBModelBanner) => {
-      platform.urlLauncher.open(banner.click_url).then(
-        (opened) => {
-          if (!opened) log('Could not launch ', banner.click_url);
-        },
-        (error: unknown) => log('Could not launch ', banner.click_url, ': ', error),
-      );
-    },
-    [platform],
-  );
+  const openOutside = useOpenOutside();
+  const open = useCallback((banner: DBModelBanner) => openOutside(banner.click_url), [openOutside]);
 
   return (
     <section className="banner-carousel" aria-roledescription="carousel" aria-label="Banners">
