@@ -10,7 +10,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    CapacitorHttp: { enabled: true },
+    // The ERP servers are reached through the app's own NativeHttp plugin.
+    // Left on, this would send every fetch of the WebView (the cloud SDK's)
+    // through Capacitor's native HTTP, which parses JSON bodies itself and
+    // has no time limit; those hosts answer the WebView's own fetch.
+    CapacitorHttp: { enabled: false },
     CapacitorSQLite: { androidIsEncryption: true },
   },
 };

@@ -133,7 +133,7 @@ describe('Capacitor configuration', () => {
     ['capacitor.config.ts', () => config],
     // Written by `npm run android:sync`; absent in a fresh checkout.
     ['the copy in the Android project', () => (existsSync(generated) ? JSON.parse(readFileSync(generated, 'utf8')) : config)],
-  ])('%s: no remote debugging, no outside host in the WebView, native HTTP and SQLCipher', (_name, read) => {
+  ])('%s: no remote debugging, no outside host in the WebView, fetch left to the WebView, and SQLCipher', (_name, read) => {
     const settings = read();
     expect(settings.appId).toBe('com.tideheron.school');
     expect(settings.android?.webContentsDebuggingEnabled).toBe(false);
@@ -141,7 +141,7 @@ describe('Capacitor configuration', () => {
     expect(settings.server?.allowNavigation ?? []).toEqual([]);
     expect(settings.server?.url).toBeUndefined();
     expect(settings.server?.cleartext).not.toBe(true);
-    expect(settings.plugins?.CapacitorHttp).toEqual({ enabled: true });
+    expect(settings.plugins?.CapacitorHttp?.enabled).not.toBe(true);
     expect(settings.plugins?.CapacitorSQLite?.androidIsEncryption).toBe(true);
   });
 });

@@ -28,7 +28,9 @@ export class FakeHttp {
   };
 
   /**
-   * Capacitor's own HTTP (node_modules/@capacitor/android/capacitor/src/
+   * Capacitor's own HTTP, installed with Capacitor though the app no
+   * longer calls it: played so that a return to it shows at once what it
+   * does to replies (node_modules/@capacitor/android/capacitor/src/
    * main/java/com/getcapacitor/plugin/util/HttpRequestHandler.java,
    * `buildResponse` and `readData`): a body whose Content-Type contains
    * "application/json" is read as UTF-8 text and parsed, whatever
