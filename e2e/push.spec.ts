@@ -59,11 +59,16 @@ async function signInToHome(page: Page): Promise<void> {
   await expectFirstChildHome(page);
 }
 
-async function switchToSecondChild(page: Page): Promise<void> {
+/** Picks the second child in the profile switcher; the new home may at once open what is pending, so nothing else is awaited. */
+async function pickSecondChild(page: Page): Promise<void> {
   await screen(page).locator('.profile-card').getByRole('button', { name: 'Switch Profile' }).click();
   const rows = page.locator('ion-modal.profile-switcher .switcher-row');
   await expect(rows).toHaveCount(2);
   await rows.nth(1).click();
+}
+
+async function switchToSecondChild(page: Page): Promise<void> {
+  await pickSecondChild(page);
   await expect(screen(page).locator('.profile-card').getByText('Meera Sharma', { exact: true })).toBeVisible();
 }
 
@@ -193,7 +198,7 @@ test('in the background: a notification whose tap is kept until the home screen 
   await expect(openDialogs(page)).toHaveCount(0);
 
   // The next home screen opens it, for the child then selected, once.
-  await switchToSecondChild(page);
+  await pickSecondChild(page);
   await expect(page).toHaveURL(/\/assignment\?/);
   expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
     title: 'Assignments',
