@@ -1,3 +1,4 @@
+import type { CollectionQuery } from '../src/platform/ports/configStore';
 import type { FaultKind } from './faults';
 import type { AccountType, Fixture, FixtureBranch, FixtureDocument } from './fixture';
 
@@ -80,6 +81,8 @@ export interface ErpBranchState {
 export interface StandInState {
   readonly fixture: Fixture;
   readonly collections: Map<string, FixtureDocument[]>;
+  /** Every configuration query the store was asked, as read from the request. */
+  readonly configQueries: CollectionQuery[];
   /** Anonymous accounts by uid. */
   readonly users: Map<string, CloudUserRecord>;
   /** Lifetime of the ID tokens issued from now on, in seconds; the SDK renews a token 30 s before it runs out. */
@@ -115,6 +118,7 @@ export function createState(fixture: Fixture): StandInState {
   return {
     fixture,
     collections: new Map([['app_config', fixture.app_config]]),
+    configQueries: [],
     users: new Map(),
     tokenLifetimeSeconds: fixture.cloud?.token_lifetime_seconds ?? 3600,
     startedAt: new Date().toISOString(),

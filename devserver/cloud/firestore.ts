@@ -94,6 +94,7 @@ export const firestoreRoutes: Route[] = [
           if (error instanceof QueryRefused) return cloudError(400, error.message);
           throw error;
         }
+        ctx.state.configQueries.push(query);
         const refused = refusal(ctx);
         if (refused !== null) return refused;
         const readTime = new Date().toISOString();

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { clearFaults, setFault } from '../../../../devserver/faults';
-import { fillOrigin, type FixtureDocument } from '../../../../devserver/fixture';
+import { CONFIG_QUERY, clearFaults, setFault } from '../../../../devserver/faults';
+import type { FixtureDocument } from '../../../../devserver/fixture';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { sessionKey } from '../../../../devserver/state';
 import { configDocument, fixtureWith } from '../../../../devserver/testing/fixtures';
@@ -20,19 +20,20 @@ import { DBModelAppData } from '../../../data/localModels/app_data';
 import type { ProfileMap } from '../../../data/localModels/profile';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { Platform } from '../../../platform/ports';
-import type { CloudAuth } from '../../../platform/ports/cloudAuth';
-import type { ConfigStore } from '../../../platform/ports/configStore';
+import type { CloudAuth, CloudUser } from '../../../platform/ports/cloudAuth';
 import type { PermissionStatus } from '../../../platform/ports/permissions';
 import type { Reachability } from '../../../platform/ports/reachability';
 import type { SqlDatabase } from '../../../platform/ports/sqlDatabase';
 import { fetchTransport } from '../../../platform/web/fetchTransport';
+import { sdkCloudAt } from '../../../testing/standInCloud';
 import { createTestPlatform, type TestFakes } from '../../../testing/testPlatform';
 import { setLogSink } from '../../../utils/log';
 import { APIFetchState } from '../../widgets/fetchState';
 import { homeRouteFor, SessionBootstrap } from './sessionBootstrap';
 
-// The procedure against the real encrypted database and a real ERP stand-in
-// on 127.0.0.1; the cloud services are the in-memory fakes.
+// The procedure against the real encrypted database, and the cloud SDK and
+// the ERP stand-in against a stand-in on 127.0.0.1; messaging and the device
+// are the in-memory fakes.
 
 const PASSPHRASE = 'splash-test-key';
 const DEVICE = 'Test Phone';
@@ -102,8 +103,10 @@ interface Outcome {
   prepared: string[];
 }
 
-function testPlatform(overrides: Partial<Platform> = {}): { platform: Platform; fakes: TestFakes } {
-  return createTestPlatform({ sqlDatabase: driver, http: fetchTransport, ...overrides });
+/** A new process of the app: its own cloud SDK application, with no account signed in. */
+async function testPlatform(overrides: Partial<Platform> = {}): Promise<{ platform: Platform; fakes: TestFakes }> {
+  const { cloudApp, cloudAuth, configStore } = await sdkCloudAt(server.url);
+  return createTestPlatform({ sqlDatabase: driver, http: fetchTransport, cloudApp, cloudAuth, configStore, ...overrides });
 }
 
 /** A bootstrap whose callbacks do what the screen does, recorded. */
@@ -129,12 +132,14 @@ function erpBase(branch = 'tide'): string {
   return `${server.url}/erp/${branch}/`;
 }
 
-function storeConfigs(fakes: TestFakes, ...documents: FixtureDocument[]): void {
-  fakes.configStore.collections.set(
-    'app_config',
-    documents.map((document) => ({ id: document.id, data: fillOrigin(document.fields, server.url) })),
-  );
+function storeConfigs(...documents: FixtureDocument[]): void {
+  server.state.collections.set('app_config', documents);
 }
+
+/** The cloud accounts made so far (each anonymous sign-in makes one). */
+const cloudAccounts = () => server.state.users.size;
+/** The conditions of each configuration query, in order. */
+const queriedConditions = () => server.state.configQueries.map((query) => query.where);
 
 const text = (type: string, value: string) => new DBModelAppData({ type, value_int: -1, value_string: value });
 const number = (type: string, value: number) => new DBModelAppData({ type, value_int: value, value_string: '' });
@@ -151,8 +156,8 @@ interface StoredSession {
   cloudUser?: boolean;
 }
 
-/** The rows a sign-in leaves behind for TIDE / Main Campus. */
-async function seedSession(fakes: TestFakes, session: StoredSession = {}): Promise<void> {
+/** The rows a sign-in leaves behind for TIDE / Main Campus; the anonymous account it signed in, if kept. */
+async function seedSession(platform: Platform, session: StoredSession = {}): Promise<CloudUser | null> {
   const { accountType = 'student', version = 3, branch = 'tide', serverHolds = true, cloudUser = true } = session;
   const baseUrl = session.baseUrl ?? erpBase(branch);
   await db.insertAppData([
@@ -167,7 +172,7 @@ async function seedSession(fakes: TestFakes, session: StoredSession = {}): Promi
   ]);
   await db.insertProfile(PROFILES.map((profile) => ({ ...profile })));
   if (serverHolds) server.state.erp.get('tide')?.sessions.set(sessionKey(LOGIN_ID, accountType), DEVICE);
-  if (cloudUser) fakes.cloudAuth.user = { uid: 'anonymous-earlier', isAnonymous: true };
+  return cloudUser ? platform.cloudAuth.signInAnonymously() : null;
 }
 
 async function appDataRows(): Promise<string[]> {
@@ -257,8 +262,8 @@ describe('first start (empty database)', () => {
       line: 'config OK, id empty',
     },
   ])('$name', async ({ store, navigations, statuses, rows, appConfig, line }) => {
-    const { platform, fakes } = testPlatform();
-    storeConfigs(fakes, ...store);
+    const { platform } = await testPlatform();
+    storeConfigs(...store);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -268,18 +273,20 @@ describe('first start (empty database)', () => {
     expect(await appDataRows()).toEqual(rows);
     expect(appConfigVersions()).toEqual(appConfig);
     expect(decisionLines()).toEqual(['0 ', line]);
-    expect(fakes.cloudAuth.signIns).toBe(1);
-    expect(fakes.configStore.queries[0]?.where).toEqual([
-      { field: 'enabled', op: '==', value: true },
-      { field: 'version_no', op: '>', value: 0 },
+    expect(cloudAccounts()).toBe(1);
+    expect(queriedConditions()).toEqual([
+      [
+        { field: 'enabled', op: '==', value: true },
+        { field: 'version_no', op: '>', value: 0 },
+      ],
     ]);
   });
 });
 
 describe('work started at launch', () => {
   test('a first start takes the anonymous sign-in begun at launch as its own, without signing out and in again', async () => {
-    const { platform, fakes } = testPlatform();
-    storeConfigs(fakes, tide, greenValley);
+    const { platform } = await testPlatform();
+    storeConfigs(tide, greenValley);
     startSessionEarly(platform, db);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
@@ -287,22 +294,26 @@ describe('work started at launch', () => {
 
     expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
     expect(outcome.prepared).toEqual(['']);
-    expect([fakes.cloudAuth.signIns, fakes.cloudAuth.signOuts]).toEqual([1, 0]);
+    // One account, still signed in: no sign-out and second sign-in.
+    expect(cloudAccounts()).toBe(1);
+    expect([...server.state.users.keys()]).toEqual([(await platform.cloudAuth.currentUser())?.uid]);
   });
 
   test('a start with a stored session has queried the configurations before the splash asks: one query, no new sign-in', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
-    storeConfigs(fakes, tide);
+    const { platform } = await testPlatform();
+    const seeded = await seedSession(platform);
+    storeConfigs(tide);
     startSessionEarly(platform, db);
-    await expect.poll(() => fakes.configStore.queries.length).toBe(1);
+    await expect.poll(() => queriedConditions().length).toBe(1);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
 
     expect(outcome.navigations).toEqual([ROUTES.home]);
-    expect(fakes.configStore.queries).toHaveLength(1);
-    expect([fakes.cloudAuth.signIns, fakes.cloudAuth.signOuts]).toEqual([0, 0]);
+    expect(queriedConditions()).toHaveLength(1);
+    // The stored session's account, still signed in.
+    expect(cloudAccounts()).toBe(1);
+    expect((await platform.cloudAuth.currentUser())?.uid).toBe(seeded?.uid);
     expect(decisionLines()).toEqual(['3 TIDE', 'id OK, config empty']);
   });
 
@@ -311,10 +322,10 @@ describe('work started at launch', () => {
     { name: 'the stored index', index: 1, profile: PROFILES[1] },
     { name: 'an index past the last profile: the first', index: 5, profile: PROFILES[0] },
   ])('"200": the home data ($name) and the layout go out before the home screen asks, and are taken once', async ({ index, profile }) => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
+    const { platform } = await testPlatform();
+    await seedSession(platform);
     if (index !== null) await platform.preferences.setInt('profile_index', index);
-    storeConfigs(fakes, tide);
+    storeConfigs(tide);
     const { bootstrap } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -334,9 +345,9 @@ describe('work started at launch', () => {
   });
 
   test('the first run takes the reachability check begun at launch; its retry checks again', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
-    storeConfigs(fakes, tide);
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide);
     fakes.reachability.online = false;
     checkInternetEarly(fakes.reachability);
     fakes.reachability.online = true;
@@ -357,9 +368,9 @@ describe('stored session', () => {
     { name: 'student, session check "200": student home', accountType: 'student', home: ROUTES.home },
     { name: 'staff, session check "200": staff home', accountType: 'staff', home: ROUTES.staffHome },
   ])('$name', async ({ accountType, home }) => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes, { accountType });
-    storeConfigs(fakes, tide);
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform, { accountType });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -377,7 +388,8 @@ describe('stored session', () => {
       ],
     ]);
     expect(await profileCount()).toBe(2);
-    expect(fakes.cloudAuth.signIns).toBe(0);
+    // Only the stored session's own account.
+    expect(cloudAccounts()).toBe(1);
     expect(fakes.messaging.topicCalls).toEqual([]);
   });
 
@@ -408,9 +420,9 @@ describe('stored session', () => {
       newConfig: tide,
     },
   ])('$name: logout, then the selection with the configuration', async ({ session, store, erp, lines, newConfig }) => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes, session);
-    storeConfigs(fakes, ...store);
+    const { platform, fakes } = await testPlatform();
+    const seeded = await seedSession(platform, session);
+    storeConfigs(...store);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -420,7 +432,8 @@ describe('stored session', () => {
     expect(erpCalls()).toEqual(erp);
     expect(server.state.erp.get('tide')?.sessions.size).toBe(0);
     expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
-    expect(fakes.cloudAuth.signOuts).toBeGreaterThanOrEqual(1);
+    // The stored session's account was signed out.
+    expect((await platform.cloudAuth.currentUser())?.uid).not.toBe(seeded?.uid);
     expect(fakes.embeddedWebView.clearings).toBe(1);
     expect(await profileCount()).toBe(0);
     // Only the new institute's colours remain: the session is gone.
@@ -430,9 +443,9 @@ describe('stored session', () => {
   });
 
   test('a newer configuration that is disabled: logout, database emptied, error state', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
-    storeConfigs(fakes, tide, configDocument('TIDE', 4, { enabled: false }));
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide, configDocument('TIDE', 4, { enabled: false }));
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -444,15 +457,16 @@ describe('stored session', () => {
   });
 
   test('the cloud user was lost: a new sign-in, error state; its retry starts from an empty database', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes, { cloudUser: false });
-    storeConfigs(fakes, tide);
+    const { platform } = await testPlatform();
+    await seedSession(platform, { cloudUser: false });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
     expect(outcome.statuses).toEqual([APIFetchState.failure]);
-    expect(fakes.cloudAuth.signIns).toBe(1);
-    expect(fakes.cloudAuth.user).toBeNull();
+    // A new account was made, and signed out again.
+    expect(cloudAccounts()).toBe(1);
+    expect(await platform.cloudAuth.currentUser()).toBeNull();
     expect(erpCalls()).toEqual([]);
     expect(await profileCount()).toBe(2);
 
@@ -464,9 +478,9 @@ describe('stored session', () => {
   });
 
   test('an unknown account type with a valid session keeps the progress state', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes, { accountType: 'parent' });
-    storeConfigs(fakes, tide);
+    const { platform } = await testPlatform();
+    await seedSession(platform, { accountType: 'parent' });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -478,15 +492,15 @@ describe('stored session', () => {
   });
 
   test('no internet: the no-internet state; retry online continues without emptying the database', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
-    storeConfigs(fakes, tide);
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide);
     fakes.reachability.online = false;
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
     expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
-    expect(fakes.configStore.queries).toEqual([]);
+    expect(queriedConditions()).toEqual([]);
     expect(await profileCount()).toBe(2);
 
     fakes.reachability.online = true;
@@ -497,9 +511,9 @@ describe('stored session', () => {
 
   test('the session check gets no answer: no-internet state, the session is kept', async () => {
     const closedPort = await unusedPort();
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes, { baseUrl: `http://127.0.0.1:${closedPort}/erp/tide/` });
-    storeConfigs(fakes, tide);
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform, { baseUrl: `http://127.0.0.1:${closedPort}/erp/tide/` });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -512,9 +526,9 @@ describe('stored session', () => {
 
   test('the session check never answers: no-internet state once the time limit has passed, the session kept; retry goes home', async () => {
     setFault(server.state, 'session/check_session.php', 'hang');
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
-    storeConfigs(fakes, tide);
+    const { platform } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -528,15 +542,15 @@ describe('stored session', () => {
 
   test('the cloud sign-in never answers: no-internet state, the session kept; retry goes home', async () => {
     let silent = true;
-    const { platform: well, fakes } = testPlatform();
+    const { platform: well } = await testPlatform();
+    await seedSession(well);
     const auth: CloudAuth = {
-      currentUser: () => (silent ? never() : fakes.cloudAuth.currentUser()),
-      signInAnonymously: () => (silent ? never() : fakes.cloudAuth.signInAnonymously()),
-      signOut: () => fakes.cloudAuth.signOut(),
+      currentUser: () => (silent ? never() : well.cloudAuth.currentUser()),
+      signInAnonymously: () => (silent ? never() : well.cloudAuth.signInAnonymously()),
+      signOut: () => well.cloudAuth.signOut(),
     };
     const platform = { ...well, cloudAuth: auth };
-    await seedSession(fakes);
-    storeConfigs(fakes, tide);
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -549,19 +563,21 @@ describe('stored session', () => {
   });
 
   test('the configuration query never answers: nothing newer, the session check goes on', async () => {
-    const silentStore: ConfigStore = { query: never };
-    const { platform, fakes } = testPlatform({ configStore: silentStore });
-    await seedSession(fakes);
+    const { platform } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide, configDocument('TIDE', 4));
+    setFault(server.state, CONFIG_QUERY, 'hang');
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
     expect(outcome.navigations).toEqual([ROUTES.home]);
+    clearFaults(server.state);
   });
 
   test('a stored session without a server address counts as ended', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes, { baseUrl: '' });
-    storeConfigs(fakes, tide);
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform, { baseUrl: '' });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -572,9 +588,9 @@ describe('stored session', () => {
   });
 
   test('a malformed configuration document: error state', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
-    storeConfigs(fakes, configDocument('TIDE', 4, { inst_title: 42 }));
+    const { platform } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(configDocument('TIDE', 4, { inst_title: 42 }));
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -588,9 +604,9 @@ describe('stored session', () => {
 
 describe('forced logout', () => {
   test('ends the stored session, then starts over to the selection', async () => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
-    storeConfigs(fakes, tide);
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform, true);
 
     await bootstrap.fetchAppConfiguration();
@@ -612,10 +628,10 @@ describe('forced logout', () => {
     { name: 'no institute ID', missing: 'inst_id', topics: [] },
     { name: 'no emp', missing: 'emp', topics: STUDENT_TOPICS.slice(0, -1) },
   ])('$name: what can be done is done, the database is emptied, it goes on', async ({ missing, topics }) => {
-    const { platform, fakes } = testPlatform();
-    await seedSession(fakes);
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform);
     await (await source.open()).execute('DELETE FROM app_data WHERE type=?', [missing]);
-    storeConfigs(fakes, tide);
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform, true);
 
     await bootstrap.fetchAppConfiguration();
@@ -627,8 +643,8 @@ describe('forced logout', () => {
   });
 
   test('with nothing stored it goes straight on to the selection', async () => {
-    const { platform, fakes } = testPlatform();
-    storeConfigs(fakes, tide);
+    const { platform, fakes } = await testPlatform();
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform, true);
 
     await bootstrap.fetchAppConfiguration();
@@ -648,8 +664,8 @@ describe('local database', () => {
       open: (options) => (++opens === 1 ? Promise.reject(new Error('disk I/O error')) : driver.open(options)),
     };
     source = sharedDatabase(flaky, PASSPHRASE);
-    const { platform, fakes } = testPlatform({ sqlDatabase: flaky });
-    storeConfigs(fakes, tide);
+    const { platform } = await testPlatform({ sqlDatabase: flaky });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
@@ -668,10 +684,10 @@ describe('start', () => {
     ['denied', 1],
     ['permanentlyDenied', 1],
   ])('location %s: %i snack bar(s), then the procedure runs', async (answer, snackBars) => {
-    const { platform, fakes } = testPlatform();
+    const { platform, fakes } = await testPlatform();
     fakes.permissions.answers.locationWhenInUse = answer;
     fakes.permissions.answers.notifications = 'denied';
-    storeConfigs(fakes, tide);
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.start();
@@ -704,8 +720,8 @@ describe('runs', () => {
 
   test('a retry while an earlier run waits: the later run wins, the earlier one does nothing more', async () => {
     const { reachability, asked, release } = heldReachability();
-    const { platform, fakes } = testPlatform({ reachability });
-    storeConfigs(fakes, tide);
+    const { platform } = await testPlatform({ reachability });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     const earlier = bootstrap.fetchAppConfiguration();
@@ -717,13 +733,13 @@ describe('runs', () => {
     await earlier;
     expect(outcome.statuses).toEqual([]);
     expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
-    expect(fakes.configStore.queries).toHaveLength(1);
+    expect(queriedConditions()).toHaveLength(1);
   });
 
   test('after the screen has gone a waiting run neither changes state nor navigates', async () => {
     const { reachability, asked, release } = heldReachability();
-    const { platform, fakes } = testPlatform({ reachability });
-    storeConfigs(fakes, tide);
+    const { platform } = await testPlatform({ reachability });
+    storeConfigs(tide);
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     const running = bootstrap.fetchAppConfiguration();
@@ -733,7 +749,7 @@ describe('runs', () => {
     await running;
 
     expect(outcome).toEqual({ navigations: [], statuses: [], locationDenied: 0, prepared: [] });
-    expect(fakes.configStore.queries).toEqual([]);
+    expect(queriedConditions()).toEqual([]);
   });
 });
 
