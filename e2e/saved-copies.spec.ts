@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { readAppDatabase } from './support/appDatabase';
@@ -23,6 +24,12 @@ function band(scope: Locator): Locator {
 
 function bandRetry(scope: Locator): Locator {
   return scope.locator('.kit-offline-band').getByRole('button', { name: 'Retry' });
+}
+
+/** The accessibility problems axe finds in `selector` (the WCAG A and AA rules). */
+async function axeViolations(page: Page, selector: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 /** Every ERP and cloud request fails as without a network; the app's own files are still served. */
@@ -103,11 +110,14 @@ test('the home, a list and a notice seen before stay readable offline, marked as
   await page.goto(`${server.url}/`);
   const splash = screen(page);
   await expect(splash.getByText('You are not connected to the internet!', { exact: true })).toBeVisible();
+  await expect(splash.getByRole('button', { name: 'Open saved copy' })).toBeVisible();
+  expect(await axeViolations(page, '.kit-state-panel')).toEqual([]);
   await splash.getByRole('button', { name: 'Open saved copy' }).click();
 
   await expectFirstChildHome(page);
   await expect(homePanel(page).getByText(SPORTS_DAY, { exact: true })).toBeVisible();
   await expect(band(homePanel(page))).toHaveText(OFFLINE_BAND);
+  expect(await axeViolations(page, '.kit-offline-band')).toEqual([]);
 
   await openListTile(page, 'Circulars');
   await expect(band(screen(page))).toHaveText(OFFLINE_BAND);
