@@ -4,6 +4,7 @@ import { holdSession } from '../../../../devserver/testing/sessions';
 import { fixtureWith } from '../../../../devserver/testing/fixtures';
 import { databaseHelper } from '../../../app/services';
 import { loadServedSettings } from '../../../config/settings';
+import { sdkCloudAt } from '../../../testing/standInCloud';
 import { setLogSink } from '../../../utils/log';
 import { DBModelAppData } from '../../../data/localModels/app_data';
 import { EMPLOYEE_TOPIC_KEY } from '../login/staffSession';
@@ -11,7 +12,7 @@ import { logoutStaff } from './staffLogout';
 import { seedStaffSession, STAFF_MEMBER, staffTestPlatform, type StaffTestPlatform } from './testing/staffSession';
 
 // The staff logout against the ERP stand-in over real HTTP, with the real
-// encrypted database and the test platform's cloud fakes.
+// encrypted database and the cloud SDK against the stand-in.
 
 let standIn: DevServer;
 let harness: StaffTestPlatform;
@@ -25,8 +26,9 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   harness = staffTestPlatform();
+  harness.platform.cloudAuth = (await sdkCloudAt(standIn.url)).cloudAuth;
   standIn.state.erpRequests.length = 0;
-  await harness.fakes.cloudAuth.signInAnonymously();
+  await harness.platform.cloudAuth.signInAnonymously();
 });
 afterEach(() => harness.dispose());
 
@@ -50,7 +52,7 @@ test('cloud sign-out, the topics in order (blanks as "_"), the server session, t
 
   await logoutStaff(harness.platform);
 
-  expect(harness.fakes.cloudAuth.signOuts).toBe(1);
+  expect(await harness.platform.cloudAuth.currentUser()).toBeNull();
   expect(harness.fakes.messaging.topicCalls).toEqual(['-AB_12Main_Campus_emp_7', '-AB_12Main_Campus_all']);
   expect(standIn.state.erpRequests.map((request) => [request.path, request.fields])).toEqual([
     [
@@ -92,7 +94,7 @@ test('without a connection to the branch the database is still emptied', async (
 
 test('with nothing stored only the cloud sign-out happens', async () => {
   await logoutStaff(harness.platform);
-  expect(harness.fakes.cloudAuth.signOuts).toBe(1);
+  expect(await harness.platform.cloudAuth.currentUser()).toBeNull();
   expect(harness.fakes.messaging.topicCalls).toEqual([]);
   expect(standIn.state.erpRequests).toEqual([]);
 });

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { fillOrigin } from '../../../../devserver/fixture';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { sessionKey } from '../../../../devserver/state';
 import { configDocument, fixtureWith } from '../../../../devserver/testing/fixtures';
@@ -13,14 +12,15 @@ import { loadServedSettings } from '../../../config/settings';
 import { DBModelAppData } from '../../../data/localModels/app_data';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import { fetchTransport } from '../../../platform/web/fetchTransport';
+import { sdkCloudAt } from '../../../testing/standInCloud';
 import { createTestPlatform, type TestFakes } from '../../../testing/testPlatform';
 import type { Platform } from '../../../platform/ports';
 import { setLogSink } from '../../../utils/log';
 import { startSavedCopySession, stopSavedCopySession } from './savedCopySession';
 
 // The watch of a home opened with saved copies, against the real encrypted
-// database and the ERP stand-in on 127.0.0.1; the cloud services are the
-// in-memory fakes.
+// database, and the cloud SDK and the ERP stand-in against a stand-in on
+// 127.0.0.1.
 
 const LOGIN_ID = '9800000001';
 const RECHECK_MS = 20;
@@ -41,12 +41,13 @@ beforeEach(async () => {
   await loadServedSettings(async () => ({ dbPassphrase: 'saved-copy-watch' }));
   dir = mkdtempSync(join(tmpdir(), 'saved-copy-watch-'));
   server = await startDevServer({ port: 0, fixture: fixtureWith([], { tide: {} }) });
-  ({ platform, fakes } = createTestPlatform({ sqlDatabase: createNodeSqlDatabase(dir), http: fetchTransport }));
+  const { cloudApp, cloudAuth, configStore } = await sdkCloudAt(server.url);
+  ({ platform, fakes } = createTestPlatform({ sqlDatabase: createNodeSqlDatabase(dir), http: fetchTransport, cloudApp, cloudAuth, configStore }));
   opened = [];
   // The stored configuration is the newest: the check goes on to the session.
-  const tide = configDocument('TIDE', 3);
-  fakes.configStore.collections.set('app_config', [{ id: tide.id, data: fillOrigin(tide.fields, server.url) }]);
-  fakes.cloudAuth.user = { uid: 'anonymous-earlier', isAnonymous: true };
+  server.state.collections.set('app_config', [configDocument('TIDE', 3)]);
+  // The anonymous account of the stored session's sign-in.
+  await cloudAuth.signInAnonymously();
   const text = (type: string, value: string) => new DBModelAppData({ type, value_int: -1, value_string: value });
   await databaseHelper(platform).insertAppData([
     text('primaryColor', '#123456'),
