@@ -80,11 +80,12 @@ describe('initializeApp', () => {
     expect(names.slice(names.indexOf('cloudApp.initialize') + 1, names.indexOf('messaging.getToken')).sort()).toEqual([
       'cloudAuth.currentUser',
       'cloudAuth.signInAnonymously',
+      'messaging.setForegroundPresentationOptions',
       'preferences.getInt',
       'sqlDatabase.open',
     ]);
-    const early = new Set(['cloudAuth', 'sqlDatabase', 'preferences']);
-    expect(names.filter((name) => !early.has(name.split('.')[0] ?? '')).slice(0, 8)).toEqual([
+    const early = (name: string) => /^(cloudAuth|sqlDatabase|preferences)\./.test(name) || name === 'messaging.setForegroundPresentationOptions';
+    expect(names.filter((name) => !early(name)).slice(0, 8)).toEqual([
       'downloader.initialize',
       'permissions.requestStorage',
       'system.disableWebContentsDebugging',

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
+import { setPresentationOptions } from '../network/notification_handler';
 import { log } from '../utils/log';
 import { startSessionEarly } from './earlyStart';
 import { addLicense, greetingFontLicenses, poppinsLicense } from './licenses';
@@ -59,8 +60,10 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   await step('cloud application', async () => setApp(await platform.cloudApp.initialize(settings().cloud)));
   // The splash screen's first steps need only the cloud application and the
   // local database: the stored session, the anonymous sign-in and the
-  // configuration query go on beside the pause and the steps after it.
+  // configuration query go on beside the pause and the steps after it. So do
+  // the presentation options, which depend on nothing.
   startSessionEarly(platform);
+  void setPresentationOptions(platform.messaging);
   const pauseStart = performance.now();
   await wait(PUSH_TOKEN_DELAY_MS);
   // The benchmarks count the request waves after this pause.

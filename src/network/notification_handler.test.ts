@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushData, PushMessage } from '../platform/ports/messaging';
 import { MemoryMessaging } from '../testing/fakes/cloud';
 import { setLogSink } from '../utils/log';
-import { FirebaseNotifications, type NotificationContext, type PushDialogRequest } from './notification_handler';
+import { FirebaseNotifications, setPresentationOptions, type NotificationContext, type PushDialogRequest } from './notification_handler';
 import { pushItemOf } from './pushPayload';
 
 function message(type: string, serial = '57'): PushData {
@@ -72,6 +72,18 @@ describe('FirebaseNotifications', () => {
     expect(kept).toEqual([{ data: message('noticeboard', '9') }]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shown).toEqual([]);
+  });
+
+  test('the presentation options are sent once per process, however many screens set up', async () => {
+    const messaging = new MemoryMessaging();
+    let sent = 0;
+    messaging.setForegroundPresentationOptions = async () => {
+      sent += 1;
+    };
+    new FirebaseNotifications(context, messaging, keep).setUpFirebase();
+    new FirebaseNotifications(context, messaging, keep).setUpFirebase();
+    await setPresentationOptions(messaging);
+    expect(sent).toBe(1);
   });
 
   test('it listens at once, while the presentation options are still on their way', async () => {

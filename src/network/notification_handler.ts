@@ -18,6 +18,24 @@ export interface NotificationContext {
 
 const PRESENTATION = { alert: true, badge: true, sound: true } as const;
 
+const presentationSet = new WeakMap<Messaging, Promise<void>>();
+
+/**
+ * Turns the foreground presentation options on, once per process: they
+ * depend on nothing, so start-up sends them beside its pause and every
+ * later call shares that request. A failure is logged.
+ */
+export function setPresentationOptions(messaging: Messaging): Promise<void> {
+  let set = presentationSet.get(messaging);
+  if (set === undefined) {
+    set = messaging
+      .setForegroundPresentationOptions(PRESENTATION)
+      .catch((error: unknown) => log('Setting the presentation options failed: ', error));
+    presentationSet.set(messaging, set);
+  }
+  return set;
+}
+
 /**
  * The push channel of a student home screen: messages received while the
  * app is in front become a dialog on that screen, messages received in the
@@ -42,10 +60,8 @@ export class FirebaseNotifications {
 
   /** Presentation options on, the foreground listener, the background handler. */
   setUpFirebase(): void {
-    // Nothing waits for the options: the listener is there at once, and the request goes beside the screen's own.
-    this.messaging
-      .setForegroundPresentationOptions(PRESENTATION)
-      .catch((error: unknown) => log('Setting the presentation options failed: ', error));
+    // Nothing waits for the options: the listener is there at once.
+    void setPresentationOptions(this.messaging);
     if (this.disposed) return;
     this.stopListening = this.messaging.onForegroundMessage((message) => void this.onForegroundMessage(message));
     this.messaging.setBackgroundMessageHandler(this.backgroundHandler);

@@ -313,7 +313,7 @@ describe('menu, empty lists and clearing', () => {
   });
 });
 
-describe('the process copy of app_data', () => {
+describe('the rows kept for the process', () => {
   /** Two helpers on one source of the real driver, with the app_data queries it runs counted. */
   function countingHelpers(onQuery: (sql: string) => void = () => {}): { helpers: [DatabaseHelper, DatabaseHelper]; appDataQueries: () => number } {
     let queries = 0;
@@ -358,6 +358,20 @@ describe('the process copy of app_data', () => {
     expect(values(await second.retrieveAppData('login_id'))).toEqual(['old']);
     await write(first);
     expect(values(await second.retrieveAppData('login_id'))).toEqual(expected);
+  });
+
+  test('the profiles are read once, and again after a profile is written', async () => {
+    let profileQueries = 0;
+    const { helpers: [first, second] } = countingHelpers((sql) => {
+      if (/FROM profile/.test(sql)) profileQueries += 1;
+    });
+    await first.insertProfile([profile(1, 'Asha')]);
+    const read = await Promise.all([first.retrieveAllProfiles(), second.retrieveAllProfiles(), second.retrieveAllProfiles()]);
+    expect(read.map((rows) => rows.map((row) => row.name))).toEqual([['Asha'], ['Asha'], ['Asha']]);
+    expect(profileQueries).toBe(1);
+    await second.insertProfile([profile(2, 'Ravi')]);
+    expect((await first.retrieveAllProfiles()).map((row) => row.name)).toEqual(['Asha', 'Ravi']);
+    expect(profileQueries).toBe(2);
   });
 
   test('a read that runs in the middle of a write leaves no copy older than the write', async () => {

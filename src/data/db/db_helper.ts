@@ -86,13 +86,15 @@ function loggable(map: AppDataMap): AppDataMap {
 }
 
 /**
- * Every `app_data` row of a database, read with one query and kept for the
- * process: a start reads a dozen keys, and each query costs the browser
- * engine its own storage transactions. Every write through DatabaseHelper
- * drops the copy before it starts and again once it has ended, so a read
- * never returns rows older than the last write.
+ * The rows a start reads (every `app_data` row, the profiles), per
+ * database: each read with one query and kept for the process, since a
+ * start reads a dozen keys and the profiles in many places, and each query
+ * costs the browser engine its own storage transactions and decryption.
+ * Every write through DatabaseHelper drops the copies before it starts and
+ * again once it has ended, so a read never returns rows older than the
+ * last write.
  */
-const appDataCopies = new WeakMap<DatabaseSource, Promise<DBModelAppData[]>>();
+const keptRows = new WeakMap<DatabaseSource, Map<string, Promise<unknown>>>();
 
 /**
  * The access object of the local database. It keeps no state of its own;
@@ -147,37 +149,31 @@ export class DatabaseHelper {
   }
 
   /** Every `app_data` row in the table's natural order, from one query kept for the process. */
-  allAppData(): Promise<DBModelAppData[]> {
-    let copy = appDataCopies.get(this.source);
-    if (copy === undefined) {
-      copy = this.initializedDB()
-        .then((db) => db.query('SELECT type, value_int, value_string FROM app_data'))
-        .then((rows) => rows.map((row) => DBModelAppData.fromMap(row)));
-      appDataCopies.set(this.source, copy);
-      // A failed read is not kept: the next reader asks the database again.
-      const failed = copy;
-      failed.catch(() => {
-        if (appDataCopies.get(this.source) === failed) appDataCopies.delete(this.source);
-      });
-    }
-    return copy;
+  async allAppData(): Promise<DBModelAppData[]> {
+    const rows = await this.kept('app_data', async () => {
+      const db = await this.initializedDB();
+      return (await db.query('SELECT type, value_int, value_string FROM app_data')).map((row) => DBModelAppData.fromMap(row));
+    });
+    return [...rows];
   }
 
   /** Inserts each map's `DBModelProfile` keys as a row; a profile with a known `serial` is replaced. */
   insertProfile(profiles: readonly Row[]): Promise<number> {
-    return this.insertEach(INSERT_PROFILE, profiles, profileArgs);
+    return this.writing(() => this.insertEach(INSERT_PROFILE, profiles, profileArgs));
   }
 
-  /** In ascending `serial`; screens address a profile by its position here. */
+  /** In ascending `serial`; screens address a profile by its position here. From one query kept for the process. */
   async retrieveAllProfiles(): Promise<DBModelProfile[]> {
-    const db = await this.initializedDB();
-    const rows = await db.query('SELECT serial, roll_no, name, cl_id, dob, pass, img FROM profile');
-    return rows.map((row) => DBModelProfile.fromMap(row));
+    const rows = await this.kept('profile', async () => {
+      const db = await this.initializedDB();
+      return (await db.query('SELECT serial, roll_no, name, cl_id, dob, pass, img FROM profile')).map((row) => DBModelProfile.fromMap(row));
+    });
+    return [...rows];
   }
 
   /** `wing`, `students` and `emp_id` arrive as decimal text and are stored as integers. */
   insertStaffProfile(staff: readonly Row[]): Promise<number> {
-    return this.insertEach(INSERT_STAFF_PROFILE, staff, staffArgs);
+    return this.writing(() => this.insertEach(INSERT_STAFF_PROFILE, staff, staffArgs));
   }
 
   async retrieveStaffProfile(): Promise<DBModelStaffProfile[]> {
@@ -187,7 +183,7 @@ export class DatabaseHelper {
   }
 
   insertAppMenuData(menus: readonly AppMenu[]): Promise<number> {
-    return this.insertEach(INSERT_APP_MENU, menus, menuArgs);
+    return this.writing(() => this.insertEach(INSERT_APP_MENU, menus, menuArgs));
   }
 
   async retrieveAppMenuData(): Promise<AppMenu[]> {
@@ -238,13 +234,31 @@ export class DatabaseHelper {
     });
   }
 
-  /** Runs a write of `app_data`, dropping the process's copy before and after it. */
+  /** The kept rows named `name`, read with `read` when none are kept; a failed read is not kept. */
+  private kept<T>(name: string, read: () => Promise<T>): Promise<T> {
+    let kept = keptRows.get(this.source);
+    if (kept === undefined) {
+      kept = new Map();
+      keptRows.set(this.source, kept);
+    }
+    const known = kept.get(name) as Promise<T> | undefined;
+    if (known !== undefined) return known;
+    const copy = read();
+    kept.set(name, copy);
+    const rows = kept;
+    copy.catch(() => {
+      if (rows.get(name) === copy) rows.delete(name);
+    });
+    return copy;
+  }
+
+  /** Runs a write, dropping the kept rows before and after it. */
   private async writing<T>(write: () => Promise<T>): Promise<T> {
-    appDataCopies.delete(this.source);
+    keptRows.delete(this.source);
     try {
       return await write();
     } finally {
-      appDataCopies.delete(this.source);
+      keptRows.delete(this.source);
     }
   }
 

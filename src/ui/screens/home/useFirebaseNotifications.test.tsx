@@ -75,9 +75,9 @@ async function press(label: string): Promise<void> {
 
 /** Mounts the host and waits until it listens. */
 async function mount(): Promise<RenderedScreen> {
-  messaging.presentation = null;
   messaging.backgroundHandler = null;
   const screen = renderScreen(<PushHost />, { platform });
+  // The presentation options are set once per process (the first mount).
   await vi.waitFor(() => expect(messaging.presentation).not.toBeNull());
   await vi.waitFor(() => expect(messaging.backgroundHandler).not.toBeNull());
   return screen;
