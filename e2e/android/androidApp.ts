@@ -1,8 +1,7 @@
-import type { DevServer } from '../../devserver/server';
-import { test as base } from '../support/test';
+import { expect, test as base } from '../support/test';
 import { FakeAndroidBridge } from './bridge';
 import { answerCloudHostsFrom } from './cloudHosts';
-import { appLauncherPlugin, appPlugin, devicePlugin, geolocationPlugin, networkPlugin, preferencesPlugin, systemBarsPlugins } from './plugins/device';
+import { appLauncherPlugin, appPlugin, devicePlugin, type DeviceSetup, geolocationPlugin, networkPlugin, preferencesPlugin, systemBarsPlugins } from './plugins/device';
 import { FakeHttp } from './plugins/http';
 import { FakeMessaging } from './plugins/messaging';
 import { FakePageView } from './plugins/pageView';
@@ -28,14 +27,13 @@ export interface AndroidApp {
   exits: { count: number };
 }
 
-/** The demo's device position at the stand-in, for the punch and the location prompt. */
-export function deviceSetupOf(server: DevServer) {
-  const position = server.state.fixture.app_settings?.devicePosition ?? { latitude: 12.971, longitude: 77.594 };
-  return { position: { latitude: position.latitude, longitude: position.longitude }, model: 'Pixel 7' };
-}
-
-/** `test` with `android`: the page of the test set up as the Android app; `androidDevice` says where the phone is. */
-export const test = base.extend<{ android: AndroidApp; androidDevice: ReturnType<typeof deviceSetupOf>; androidStandIn: { url(): string } }>({
+/**
+ * `test` with `android`: the page of the test set up as the Android app.
+ * `androidDevice` says which phone it is and where (the demo's position by
+ * default); `androidStandIn` names the stand-in that answers the cloud.
+ * A call to a plugin that has no fake fails the test.
+ */
+export const test = base.extend<{ android: AndroidApp; androidDevice: DeviceSetup; androidStandIn: { url(): string } }>({
   androidDevice: [{ position: { latitude: 12.971, longitude: 77.594 }, model: 'Pixel 7' }, { option: true }],
   androidStandIn: [{ url: () => '' }, { option: true }],
   android: async ({ page, context, androidDevice, androidStandIn }, provide) => {
@@ -67,10 +65,11 @@ export const test = base.extend<{ android: AndroidApp; androidDevice: ReturnType
     await pageView.install(bridge);
     await provide({ bridge, http, pageView, downloads, messaging, openedOutside, exits });
     sqlite.dispose();
+    expect(bridge.unknownCalls, 'plugin calls without a fake').toEqual([]);
   },
 });
 
-export { expect } from '../support/test';
+export { expect };
 
 /** The system back button as Capacitor's App plugin reports it (AppPlugin.java, `handleOnBackPressed`). */
 export async function pressAndroidBack(android: AndroidApp): Promise<void> {

@@ -120,11 +120,6 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
     }, eventName);
   }
 
-  /** Whether the app listens for the event (Plugin.hasListeners). */
-  hasListeners(pluginId: string, eventName: string): boolean {
-    return (this.listeners.get(pluginId) ?? []).some((listener) => listener.eventName === eventName);
-  }
-
   private async receive(call: NativeCall): Promise<void> {
     const plugin = this.plugins.get(call.pluginId);
     if (call.methodName === 'addListener' || call.methodName === 'removeListener' || call.methodName === 'removeAllListeners') {
