@@ -158,3 +158,15 @@ describe("the app's native web view", () => {
     expect(source).not.toContain('addJavascriptInterface');
   });
 });
+
+describe("the app's native HTTP", () => {
+  const source = readFileSync(join(ANDROID, 'app/src/main/java/com/tideheron/school/http/NativeHttpPlugin.java'), 'utf8');
+  const activity = readFileSync(join(ANDROID, 'app/src/main/java/com/tideheron/school/MainActivity.java'), 'utf8');
+
+  test('is registered, keeps the system trust store and bounds every connection by the time limit', () => {
+    expect(activity).toContain('registerPlugin(NativeHttpPlugin.class)');
+    for (const weakening of ['TrustManager', 'HostnameVerifier', 'setSSLSocketFactory', 'ALLOW_ALL']) expect(source).not.toContain(weakening);
+    expect(source).toContain('setConnectTimeout(timeLimitMs)');
+    expect(source).toContain('setReadTimeout(timeLimitMs)');
+  });
+});
