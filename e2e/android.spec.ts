@@ -11,6 +11,7 @@ import {
   screen,
   sharedStandIn,
   signInAsParent,
+  signInAsStaff,
 } from './support/app';
 
 // The built app on "Android in the browser" (see e2e/android/androidApp.ts):
@@ -184,4 +185,24 @@ test('a notification tapped while the app was closed opens its notice once the a
   await expect(page).toHaveURL(/\/notice\?/);
   expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ id: NOTICE.serial, student: '101' });
   await expect.poll(() => erpRequests(server, 'noticeboard/getdata_id.php').at(-1)?.form.serial).toBe(NOTICE.serial);
+});
+
+test("staff: the punch reads the phone's position through the location plugin; the staff logout clears the page view's data", async ({
+  page,
+  android,
+}) => {
+  await signInAsStaff(page, server, 'priya.nair');
+  await expect(page).toHaveURL(/\/home-staff$/);
+  const card = screen(page).locator('.profile-card');
+  await card.getByRole('button', { name: 'Punch In' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('You have successfully checked in', { exact: true })).toBeVisible();
+  expect(erpRequests(server, 'firm/check_in_out.php').at(-1)?.form).toMatchObject({ coordinates: '12.971,77.594', type: 'in' });
+  await dialog.getByRole('button', { name: 'Dismiss' }).click();
+
+  await card.getByRole('button', { name: 'Logout' }).click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible();
+  expect(android.pageView.clearings).toBe(1);
+  expect(android.messaging.topics).toEqual(new Set());
 });
