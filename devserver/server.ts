@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve as resolvePath } from 'node:path';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cloudRoutes, isSdkPath, sdkRoutes } from './cloud/routes';
 import { findRoute, type RequestContext } from './context';
@@ -15,10 +15,12 @@ import { serveStatic } from './static';
 import { handleWebViewHost } from './webview/relay';
 import { isWebViewHost } from './webview/relayPolicy';
 
-export const DEFAULT_FIXTURE = fileURLToPath(new URL('./fixtures/demo.json', import.meta.url));
+// Paths from this file's own path: a test environment may replace the global URL (jsdom's does).
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_FIXTURE = join(HERE, 'fixtures', 'demo.json');
 /** The built app: dist/, or the folder APP_DIST names (the test run builds into a folder of its own). */
-export const DEFAULT_DIST = process.env.APP_DIST || fileURLToPath(new URL('../dist', import.meta.url));
-const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
+export const DEFAULT_DIST = process.env.APP_DIST || join(HERE, '..', 'dist');
+const MEDIA_DIR = join(HERE, 'media');
 
 export interface DevServerOptions {
   /** 0 picks any free port; default 8100. */

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { RelayMethod } from './upstream';
 
 /** What the bridge in a relayed page needs to know about it (read by bridge.js). */
@@ -18,7 +20,8 @@ export interface BridgeConfig {
   download?: { url: string; fileName: string | null };
 }
 
-const BRIDGE_SOURCE = readFileSync(new URL('./bridge.js', import.meta.url), 'utf8');
+// From this file's own path: a test environment may replace the global URL (jsdom's does).
+const BRIDGE_SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'bridge.js'), 'utf8');
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

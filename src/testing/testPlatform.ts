@@ -1,7 +1,8 @@
 import type { Platform } from '../platform/ports';
 import type { HttpTransport } from '../platform/ports/httpTransport';
 import type { SqlDatabase } from '../platform/ports/sqlDatabase';
-import { FakeCloudApp, MemoryCloudAuth, MemoryConfigStore, MemoryMessaging } from './fakes/cloud';
+import type { ConfigStore } from '../platform/ports/configStore';
+import { FakeCloudApp, MemoryCloudAuth, MemoryMessaging } from './fakes/cloud';
 import {
   FakeDeviceInfo,
   FakeLocation,
@@ -18,7 +19,6 @@ import {
 export interface TestFakes {
   cloudApp: FakeCloudApp;
   cloudAuth: MemoryCloudAuth;
-  configStore: MemoryConfigStore;
   messaging: MemoryMessaging;
   preferences: MemoryPreferences;
   permissions: FakePermissions;
@@ -35,13 +35,19 @@ const noDatabase: SqlDatabase = {
   open: () => Promise.reject(new Error('This test platform has no database: pass the Node SQLCipher driver as sqlDatabase')),
 };
 
+const noConfigStore: ConfigStore = {
+  query: () =>
+    Promise.reject(new Error('This test platform has no document store: pass the cloud SDK against a stand-in (sdkCloudAt) as configStore')),
+};
+
 const noHttp: HttpTransport = {
   postForm: () => Promise.reject(new Error('This test platform has no HTTP: pass a transport to a 127.0.0.1 server as http')),
 };
 
 /**
- * A platform for tests: every port in memory except the database and HTTP,
- * which a test that needs them passes in for real.
+ * A platform for tests: every port in memory except the database, HTTP and
+ * the document store, which a test that needs them passes in for real (the
+ * cloud SDK against a stand-in: `sdkCloudAt`).
  *
  * ```ts
  * const { platform, fakes } = createTestPlatform({ sqlDatabase: nodeSqlDatabase });
@@ -52,7 +58,6 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): { platfor
   const fakes: TestFakes = {
     cloudApp: new FakeCloudApp(),
     cloudAuth: new MemoryCloudAuth(),
-    configStore: new MemoryConfigStore(),
     messaging: new MemoryMessaging(),
     preferences: new MemoryPreferences(),
     permissions: new FakePermissions(),
@@ -64,6 +69,6 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): { platfor
     embeddedWebView: new RecordingWebView(),
     system: new FakeSystemChrome(),
   };
-  const platform: Platform = { sqlDatabase: noDatabase, http: noHttp, ...fakes, ...overrides };
+  const platform: Platform = { sqlDatabase: noDatabase, http: noHttp, configStore: noConfigStore, ...fakes, ...overrides };
   return { platform, fakes };
 }

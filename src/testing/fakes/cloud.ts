@@ -1,6 +1,5 @@
 import type { CloudApp, CloudAppHandle, CloudOptions } from '../../platform/ports/cloudApp';
 import type { CloudAuth, CloudUser } from '../../platform/ports/cloudAuth';
-import type { CollectionQuery, ConfigStore, FieldValue, StoredDocument } from '../../platform/ports/configStore';
 import type { Messaging, PresentationOptions, PushMessage, Unsubscribe } from '../../platform/ports/messaging';
 
 export class FakeCloudApp implements CloudApp {
@@ -33,35 +32,6 @@ export class MemoryCloudAuth implements CloudAuth {
   async signOut(): Promise<void> {
     this.signOuts += 1;
     this.user = null;
-  }
-}
-
-function comparable(value: FieldValue | undefined): string | number | boolean | undefined {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
-}
-
-/** Documents by collection; queries filter and order them like the real store. */
-export class MemoryConfigStore implements ConfigStore {
-  readonly collections = new Map<string, StoredDocument[]>();
-  queries: CollectionQuery[] = [];
-
-  async query(query: CollectionQuery): Promise<StoredDocument[]> {
-    this.queries.push(query);
-    const matching = (this.collections.get(query.collection) ?? []).filter((document) =>
-      query.where.every(({ field, op, value }) => {
-        const actual = comparable(document.data?.[field]);
-        if (actual === undefined) return false;
-        return op === '==' ? actual === value : actual > value;
-      }),
-    );
-    const key = (document: StoredDocument) => comparable(document.data?.[query.orderByDescending]);
-    return matching
-      .filter((document) => key(document) !== undefined)
-      .sort((a, b) => {
-        const left = key(a) as string | number | boolean;
-        const right = key(b) as string | number | boolean;
-        return left === right ? 0 : left < right ? 1 : -1;
-      });
   }
 }
 

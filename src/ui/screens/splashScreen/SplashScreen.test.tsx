@@ -4,12 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { fixtureWith } from '../../../../devserver/testing/fixtures';
 import { databaseHelper } from '../../../app/services';
 import { loadServedSettings } from '../../../config/settings';
 import { DBModelAppData } from '../../../data/localModels/app_data';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { Platform } from '../../../platform/ports';
 import { findByText, renderScreen, type RenderedScreen } from '../../../testing/renderScreen';
+import { sdkCloudAt } from '../../../testing/standInCloud';
 import { createTestPlatform, type TestFakes } from '../../../testing/testPlatform';
 import { setLogSink } from '../../../utils/log';
 import { SplashScreen } from './SplashScreen';
@@ -19,6 +22,7 @@ const NO_INTERNET = 'You are not connected to the internet!';
 const CLOUD_ERROR = 'Error connecting to cloud servers';
 
 let dir: string;
+let server: DevServer;
 let platform: Platform;
 let fakes: TestFakes;
 let shown: RenderedScreen | null = null;
@@ -29,9 +33,11 @@ beforeAll(async () => {
   await loadServedSettings(async () => ({ dbPassphrase: 'splash-render-key' }));
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'splash-screen-'));
-  ({ platform, fakes } = createTestPlatform({ sqlDatabase: createNodeSqlDatabase(dir) }));
+  server = await startDevServer({ port: 0, fixture: fixtureWith([]) });
+  const { cloudApp, cloudAuth, configStore } = await sdkCloudAt(server.url);
+  ({ platform, fakes } = createTestPlatform({ sqlDatabase: createNodeSqlDatabase(dir), cloudApp, cloudAuth, configStore }));
 });
 
 afterEach(async () => {
@@ -39,6 +45,7 @@ afterEach(async () => {
   shown = null;
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   await (await databaseHelper(platform).initializedDB()).close();
+  await server.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -66,15 +73,15 @@ test('location denied shows the snack bar; no internet, then the error panel, ea
   fakes.reachability.online = true;
   await tapRetry();
   await shown.findByText(CLOUD_ERROR);
-  expect(fakes.configStore.queries).toHaveLength(1);
+  expect(server.state.configQueries).toHaveLength(1);
 
   // The error panel's retry starts from an empty database.
   const db = databaseHelper(platform);
   await db.insertAppData([new DBModelAppData({ type: 'inst_id', value_int: -1, value_string: 'TIDE' })]);
   await tapRetry();
-  await vi.waitFor(() => expect(fakes.configStore.queries).toHaveLength(2));
+  await vi.waitFor(() => expect(server.state.configQueries).toHaveLength(2));
   expect(await db.retrieveAppData('inst_id')).toEqual([]);
-  expect(fakes.configStore.queries[1]?.where[0]).toEqual({ field: 'enabled', op: '==', value: true });
+  expect(server.state.configQueries[1]?.where[0]).toEqual({ field: 'enabled', op: '==', value: true });
   await shown.findByText(CLOUD_ERROR);
 });
 
