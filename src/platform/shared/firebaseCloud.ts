@@ -1,37 +1,21 @@
-import { getApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  signInAnonymously,
-  signOut,
-  type Auth,
-  type User,
-} from 'firebase/auth';
-import {
-  collection,
-  connectFirestoreEmulator,
-  getDocs,
-  getFirestore,
-  orderBy,
-  query,
-  Timestamp,
-  where,
-  type Firestore,
-} from 'firebase/firestore/lite';
 import { settings } from '../../config/settings';
 import { withTimeLimit } from '../../utils/timeLimit';
 import type { CloudApp } from '../ports/cloudApp';
-import type { CloudAuth, CloudUser } from '../ports/cloudAuth';
-import type { ConfigStore, FieldMap, FieldValue } from '../ports/configStore';
+import type { CloudAuth } from '../ports/cloudAuth';
+import type { ConfigStore } from '../ports/configStore';
 
 /**
  * The cloud application, the anonymous account and the configuration
- * query on every target, through Firebase's web SDK: Auth keeps its user in
- * IndexedDB, and Firestore Lite reads over plain REST calls (no streaming
- * channel). The browser build and the tests point the same SDK at the
- * stand-in backend, which answers those REST calls; the Android app talks
- * to the cloud project itself.
+ * query on every target, through Firebase's web SDK (firebaseSdk.ts): Auth
+ * keeps its user in IndexedDB, and Firestore Lite reads over plain REST
+ * calls (no streaming channel). The browser build and the tests point the
+ * same SDK at the stand-in backend, which answers those REST calls; the
+ * Android app talks to the cloud project itself.
+ *
+ * The SDK is loaded with the first cloud call rather than with the
+ * platform, so the local database's key derivation need not wait for its
+ * download. Every call that waits on the cloud (the load included) has the
+ * request time limit.
  */
 
 export interface FirebaseCloudOptions {
@@ -51,95 +35,34 @@ export interface FirebaseCloud {
   configStore: ConfigStore;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
-
-/** Document values as plain field values; kinds this app never stores (geo points, references, bytes) read as null. */
-function toFieldValue(value: unknown): FieldValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
-  if (value instanceof Timestamp) return { seconds: value.seconds, nanoseconds: value.nanoseconds };
-  if (Array.isArray(value)) return value.map(toFieldValue);
-  if (isPlainMap(value)) return toFieldMap(value);
-  return null;
-}
-
-function toFieldMap(data: Record<string, unknown>): FieldMap {
-  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toFieldValue(value)]));
-}
-
-function cloudUser(user: User): CloudUser {
-  return { uid: user.uid, isAnonymous: user.isAnonymous };
-}
-
-/** The SDK's Auth and Firestore for one application; create once per process. */
+/** The cloud ports for one SDK application; create once per process. */
 export function createFirebaseCloud(options: FirebaseCloudOptions = {}): FirebaseCloud {
-  const standIn = options.standInUrl === undefined ? null : new URL(options.standInUrl);
-  const app = (): FirebaseApp => (options.appName === undefined ? getApp() : getApp(options.appName));
-  const timeLimit = () => settings().requestTimeLimitMs;
-
-  let auth: Auth | null = null;
-  function authOf(): Auth {
-    if (auth === null) {
-      // IndexedDB persistence directly: the default resolver waits for
-      // pop-up support that a WebView does not have.
-      auth = initializeAuth(app(), { persistence: indexedDBLocalPersistence });
-      // The SDK would otherwise add a warning banner to the page.
-      if (standIn !== null) connectAuthEmulator(auth, standIn.origin, { disableWarnings: true });
+  let loading: Promise<FirebaseCloud> | null = null;
+  const sdk = (): Promise<FirebaseCloud> => {
+    if (loading === null) {
+      const loaded = import('./firebaseSdk').then((module) => module.createSdkCloud(options));
+      // A load that failed (the file could not be fetched) is tried again next time.
+      loaded.catch(() => {
+        if (loading === loaded) loading = null;
+      });
+      loading = loaded;
     }
-    return auth;
-  }
+    return loading;
+  };
+  const limited = <T>(what: string, call: (cloud: FirebaseCloud) => Promise<T>): Promise<T> =>
+    withTimeLimit(what, settings().requestTimeLimitMs, async () => call(await sdk()));
 
-  let store: Firestore | null = null;
-  function storeOf(): Firestore {
-    if (store === null) {
-      // Queries carry the signed-in user's token, so Auth must exist first.
-      authOf();
-      store = getFirestore(app());
-      if (standIn !== null) {
-        const port = standIn.port === '' ? (standIn.protocol === 'https:' ? 443 : 80) : Number(standIn.port);
-        connectFirestoreEmulator(store, standIn.hostname, port);
-      }
-    }
-    return store;
-  }
-
-  const cloudApp: CloudApp = {
-    async initialize(cloudOptions) {
-      // The SDK would write its own console lines (with request addresses);
-      // every failure reaches the caller, which logs it through the app's log.
-      setLogLevel('silent');
-      const initialized = initializeApp(cloudOptions, options.appName);
-      return { name: initialized.name, options: cloudOptions };
+  return {
+    cloudApp: {
+      initialize: async (cloudOptions) => (await sdk()).cloudApp.initialize(cloudOptions),
+    },
+    cloudAuth: {
+      currentUser: () => limited('cloud account check', (cloud) => cloud.cloudAuth.currentUser()),
+      signInAnonymously: () => limited('cloud sign-in', (cloud) => cloud.cloudAuth.signInAnonymously()),
+      signOut: async () => (await sdk()).cloudAuth.signOut(),
+    },
+    configStore: {
+      query: (request) => limited(`${request.collection} query`, (cloud) => cloud.configStore.query(request)),
     },
   };
-
-  const cloudAuth: CloudAuth = {
-    // A stored account is checked with the cloud before it counts.
-    currentUser: () =>
-      withTimeLimit('cloud account check', timeLimit(), async () => {
-        const current = authOf();
-        await current.authStateReady();
-        return current.currentUser === null ? null : cloudUser(current.currentUser);
-      }),
-    signInAnonymously: () =>
-      withTimeLimit('cloud sign-in', timeLimit(), async () => cloudUser((await signInAnonymously(authOf())).user)),
-    // Signing out only forgets the stored account on this device.
-    async signOut() {
-      await signOut(authOf());
-    },
-  };
-
-  const configStore: ConfigStore = {
-    query: (request) =>
-      withTimeLimit(`${request.collection} query`, timeLimit(), async () => {
-        const constraints = request.where.map((condition) => where(condition.field, condition.op, condition.value));
-        const snapshot = await getDocs(
-          query(collection(storeOf(), request.collection), ...constraints, orderBy(request.orderByDescending, 'desc')),
-        );
-        return snapshot.docs.map((doc) => ({ id: doc.id, data: toFieldMap(doc.data()) }));
-      }),
-  };
-
-  return { cloudApp, cloudAuth, configStore };
 }
