@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { readAppDatabase } from './support/appDatabase';
-import { expectFirstChildHome, listRows, openListTile, screen, sharedStandIn, signInAsParent } from './support/app';
+import { erpRequests, expectFirstChildHome, listRows, openListTile, screen, sharedStandIn, signInAsParent } from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: what a
 // parent has seen stays readable once no server answers, from the splash
@@ -161,4 +161,24 @@ test('logging out offline leaves no saved copy in the database', async ({ page }
     session: Number((await db.query('SELECT count(*) AS n FROM app_data'))[0]?.n),
   }));
   expect(left).toEqual({ copies: 0, session: 0 });
+});
+
+test('once the servers answer again the session is checked: one taken over logs out to the institute selection', async ({ page }) => {
+  test.setTimeout(60_000);
+  await seeHomeListAndNotice(page);
+  await cutTheNetwork(page);
+  await page.goto(`${server.url}/`);
+  await screen(page).getByRole('button', { name: 'Open saved copy' }).click();
+  await expect(band(homePanel(page))).toBeVisible();
+
+  // Another phone signed in meanwhile; the network comes back.
+  for (const branch of server.state.erp.values()) {
+    for (const key of branch.sessions.keys()) branch.sessions.set(key, 'Another Phone');
+  }
+  await page.unroute('**/*');
+  await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible({ timeout: 30_000 });
+  expect(erpRequests(server, 'session/check_session.php').length).toBeGreaterThan(0);
+  expect(erpRequests(server, 'session/logout.php')).toHaveLength(1);
+  const copies = await readAppDatabase(page, async (db) => Number((await db.query('SELECT count(*) AS n FROM saved_copy'))[0]?.n));
+  expect(copies).toBe(0);
 });
