@@ -38,17 +38,8 @@ export interface FirebaseCloud {
 /** The cloud ports for one SDK application; create once per process. */
 export function createFirebaseCloud(options: FirebaseCloudOptions = {}): FirebaseCloud {
   let loading: Promise<FirebaseCloud> | null = null;
-  const sdk = (): Promise<FirebaseCloud> => {
-    if (loading === null) {
-      const loaded = import('./firebaseSdk').then((module) => module.createSdkCloud(options));
-      // A load that failed (the file could not be fetched) is tried again next time.
-      loaded.catch(() => {
-        if (loading === loaded) loading = null;
-      });
-      loading = loaded;
-    }
-    return loading;
-  };
+  const sdk = (): Promise<FirebaseCloud> =>
+    (loading ??= import('./firebaseSdk').then((module) => module.createSdkCloud(options)));
   const limited = <T>(what: string, call: (cloud: FirebaseCloud) => Promise<T>): Promise<T> =>
     withTimeLimit(what, settings().requestTimeLimitMs, async () => call(await sdk()));
 
