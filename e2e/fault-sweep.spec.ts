@@ -15,6 +15,8 @@ import {
   gridTile,
   listRows,
   openAppSections,
+  openListTile,
+  openStaffSignIn,
   openStudentSignIn,
   pressBack,
   screen,
@@ -22,6 +24,7 @@ import {
   signInAsParent,
   signInAsStaff,
   staffUserField,
+  submitStaffSignIn,
   submitStudentSignIn,
   DEMO_PARENT,
 } from './support/app';
@@ -32,13 +35,20 @@ import { bandRetryButton, expectOneOf, pullToRefresh, recordFailures, retryButto
 // data is opened under every fault, must neither throw nor leave a promise
 // rejection unhandled, must show a state its failure handling names (or a
 // message with a way out), and must show its content again once the server
-// is well, by its retry, pull-to-refresh, or leaving and coming back.
+// is well, by its retry, pull-to-refresh, or leaving and coming back. The
+// app is served a short request time limit, so a request the server never
+// answers (`hang`) fails soon: every state must show within that limit
+// plus 5 s.
 
 test.use({ permissions: ['geolocation'] });
 /** SWEEP_FAULTS=drop,delay walks only those faults (when looking into one). */
 const ONLY_FAULTS = process.env.SWEEP_FAULTS?.split(',');
+/** How long the swept app waits for any request. */
+const TIME_LIMIT_MS = 3000;
+/** How long a screen may take to reach its state under a fault. */
+const STATE_WITHIN_MS = TIME_LIMIT_MS + 5000;
 // A fresh stand-in for every test: faults, sessions and check-ins never reach another test.
-const server = sharedStandIn({}, 'test');
+const server = sharedStandIn({ appSettings: { requestTimeLimitMs: TIME_LIMIT_MS } }, 'test');
 
 /** Faults under which the server still answers with what the app can read. */
 const STATUS_FAULTS: ReadonlySet<FaultKind> = new Set(['http500', 'http404']);
@@ -133,6 +143,62 @@ async function leaveScreen(page: Page, home: RegExp): Promise<void> {
   await expect(page).toHaveURL(home);
 }
 
+/** The parent signed in, on the first page of the student noticeboard. */
+async function onNoticeboard(page: Page): Promise<void> {
+  await signedInParent(page);
+  await openListTile(page, 'Circulars');
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+function loadMore(page: Page): Locator {
+  return screen(page).getByRole('button', { name: 'Load More' });
+}
+
+function profileCard(page: Page): Locator {
+  return screen(page).locator('.profile-card');
+}
+
+/**
+ * With the servers well: a held answer ends the attempt at `home` or with
+ * its toast; after a toast (once it has gone) "Sign In" is pressed again.
+ */
+async function signInAgain(page: Page, shown: ShownState, home: Locator): Promise<void> {
+  const toast = page.locator('.kit-toast-layer').getByText(/\S/);
+  if (shown === 'loading') await expect(home.or(toast).first()).toBeVisible();
+  if (shown === 'content' || (await home.isVisible())) return;
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+  await screen(page).getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Ends every session the stand-in holds, as when another phone takes them: the next start lands on the institute selection. */
+function endSessions(): void {
+  for (const branch of server.state.erp.values()) branch.sessions.clear();
+}
+
+/** The logout from the profile card of a home screen, answered "Yes". */
+function logoutCase(name: string, account: 'parent' | 'staff'): ScreenCase {
+  const signIn = (page: Page) => (account === 'parent' ? signedInParent(page) : signedInStaff(page, 'priya.nair'));
+  return {
+    name,
+    endpoints: ['session/logout.php'],
+    setUp: signIn,
+    open: async (page) => {
+      await profileCard(page).getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    },
+    // The user leaves signed out whatever the server answers, and within the time limit when it never does.
+    allowed: () => ['selection'],
+    content: (page) => screen(page).getByRole('textbox', { name: 'Institute ID' }),
+    recover: async () => {},
+    leave: signIn,
+  };
+}
+
 /** A list screen opened from a tile of the student or staff grid. */
 function listCase(
   name: string,
@@ -157,8 +223,8 @@ function listCase(
       await gridTile(page, tile).first().click();
       await expect(page).toHaveURL(/\/section\//);
     },
-    // A failed request or an unreadable reply keeps the loading look until the user refreshes.
-    allowed: (fault) => (STATUS_FAULTS.has(fault) ? ['panel'] : ['loading']),
+    // Every failed load, unreadable reply or reply that never comes: the error with retry.
+    allowed: (fault) => (fault === 'delay' ? ['loading'] : ['panel']),
     content,
     recover: retryOrPull,
     leave: (page) => leaveScreen(page, home),
@@ -166,24 +232,25 @@ function listCase(
 }
 
 /** A details screen opened from the first row of a list. */
-function detailsCase(name: string, endpoint: string, tile: string): ScreenCase {
+function detailsCase(name: string, endpoint: string, tile: string, account: 'parent' | 'staff' = 'parent'): ScreenCase {
   let title = '';
   const screenCase: ScreenCase = {
     name,
     endpoints: [endpoint],
     setUp: async (page) => {
-      await signedInParent(page);
+      if (account === 'parent') await signedInParent(page);
+      else await signedInStaff(page, 'priya.nair');
       await openAppSections(page);
-      await gridTile(page, tile).click();
+      await gridTile(page, tile).first().click();
       await expect(listRows(page).first()).toBeVisible();
       title = (await listRows(page).first().locator('.section-row-title').textContent())?.trim() ?? '';
     },
     open: async (page) => {
       await listRows(page).first().click();
-      await expect(page).toHaveURL(/\/(notice|assignment)\?/);
+      await expect(page).toHaveURL(/\/(notice|assignment|staff-notice)\?/);
     },
-    // No answer or an unreadable one leaves the placeholder: the user goes back.
-    allowed: (fault) => (STATUS_FAULTS.has(fault) ? ['panel'] : ['loading']),
+    // No answer, none in time, or one it cannot read: the error with retry.
+    allowed: (fault) => (fault === 'delay' ? ['loading'] : ['panel']),
     content: (page) => screen(page).locator('.details-body').getByText(title, { exact: true }).first(),
     recover: async (page, shown) => {
       if (shown === 'panel' && (await retryButton(page).isVisible())) await retried(() => tapRetry(page));
@@ -238,8 +305,11 @@ const SCREENS: readonly ScreenCase[] = [
     recover: async (page, shown) => {
       if (shown !== 'panel') return;
       await tapRetry(page);
-      await expect(page).toHaveURL(/\/login-selection$/);
-      await signInAsParent(page, server);
+      // A replaced account starts over from the selection; an account that did not answer in time is still there.
+      const selection = screen(page).getByRole('textbox', { name: 'Institute ID' });
+      const home = screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true });
+      await expect(selection.or(home).first()).toBeVisible();
+      if (await selection.isVisible()) await signInAsParent(page, server);
     },
     leave: async () => {},
   },
@@ -248,9 +318,13 @@ const SCREENS: readonly ScreenCase[] = [
     endpoints: ['session/check_session.php'],
     setUp: signedInParent,
     open: restart,
-    // An HTTP error ends the session (institute selection); no answer at all offers retry.
+    // An HTTP error ends the session (institute selection); no answer, none in time or an unreadable one offers retry.
     allowed: (fault) =>
-      STATUS_FAULTS.has(fault) ? ['selection'] : fault === 'invalidJson' || fault === 'drop' ? ['panel'] : ['loading', 'content'],
+      STATUS_FAULTS.has(fault)
+        ? ['selection']
+        : fault === 'invalidJson' || fault === 'drop' || fault === 'hang'
+          ? ['panel']
+          : ['loading', 'content'],
     content: (page) => screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true }),
     recover: async (page, shown) => {
       if (shown === 'panel') await tapRetry(page);
@@ -263,9 +337,9 @@ const SCREENS: readonly ScreenCase[] = [
     endpoints: [CONFIG_QUERY],
     setUp: signedInParent,
     open: restart,
-    // A failed query counts as nothing newer, and nothing newer is found
-    // (there is no document for a fault in an item): the session check goes on.
-    allowed: (fault) => (fault === 'delay' ? ['loading'] : ['loading', 'content']),
+    // A failed query, or one unanswered in time, counts as nothing newer, and nothing newer
+    // is found (there is no document for a fault in an item): the session check goes on.
+    allowed: (fault) => (fault === 'delay' ? ['loading'] : fault === 'hang' ? ['content'] : ['loading', 'content']),
     content: (page) => screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true }),
     recover: async () => {},
     leave: async () => {},
@@ -278,14 +352,9 @@ const SCREENS: readonly ScreenCase[] = [
     // Every failure is a toast and the form stays; a slow server keeps the button busy.
     allowed: (fault) => (fault === 'delay' ? ['loading', 'content'] : ['toast']),
     content: (page) => screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true }),
-    recover: async (page, shown) => {
-      if (shown === 'content') return;
-      await expect(page.locator('.kit-toast-layer').getByText(/\S/)).toHaveCount(0, { timeout: 5000 });
-      await screen(page).getByRole('button', { name: 'Sign In' }).click();
-    },
+    recover: (page, shown) => signInAgain(page, shown, screen(page).locator('.profile-card').getByText('Aarav Sharma', { exact: true })),
     leave: async (page) => {
-      // Another phone takes the session: the next start lands on the institute selection.
-      for (const branch of server.state.erp.values()) branch.sessions.clear();
+      endSessions();
       await openStudentSignIn(page, server);
     },
   },
@@ -365,6 +434,62 @@ const SCREENS: readonly ScreenCase[] = [
   listCase('assignments', ['assignment/getdata.php', 'assignment/getfilters.php'], 'Homework', 'parent'),
   detailsCase('assignment details', 'assignment/getdata_id.php', 'Homework'),
   listCase('staff noticeboard', ['noticeboard_staff/getdata.php', 'noticeboard_staff/getfilters.php'], 'Circulars', 'staff'),
+  detailsCase('staff notice details', 'noticeboard_staff/getdata_id.php', 'Circulars', 'staff'),
+  (() => {
+    let term = '';
+    const screenCase: ScreenCase = {
+      name: 'student noticeboard: search',
+      endpoints: ['noticeboard/searchdata.php'],
+      setUp: async (page) => {
+        await onNoticeboard(page);
+        // A word of the first notice: the search finds something once the server is well.
+        const title = (await listRows(page).first().locator('.section-row-title').textContent()) ?? '';
+        term = title.trim().split(/\s+/)[0] ?? '';
+      },
+      open: async (page) => {
+        const list = screen(page);
+        await list.getByRole('textbox', { name: 'Search' }).fill(term);
+        await list.getByRole('button', { name: 'Search', exact: true }).click();
+      },
+      allowed: (fault) => (fault === 'delay' ? ['loading'] : ['panel']),
+      content: (page) => listRows(page).first(),
+      // The retry lists "All" afresh; pull-to-refresh where the loading look stayed.
+      recover: retryOrPull,
+      leave: async () => {},
+    };
+    return screenCase;
+  })(),
+  {
+    name: 'student noticeboard: Load More',
+    endpoints: ['noticeboard/getdata_prev.php'],
+    setUp: onNoticeboard,
+    open: async (page) => {
+      await scrollToEnd(page);
+      await loadMore(page).click();
+    },
+    // The list stays as it was: a page refused by the server ends the paging; one that never
+    // came, came too late or could not be read offers "Load More" again.
+    allowed: (fault) => (fault === 'delay' ? ['loading'] : STATUS_FAULTS.has(fault) ? ['content'] : ['more']),
+    content: (page) => listRows(page).first(),
+    recover: async (page, shown) => {
+      if (shown === 'content') {
+        // Paging ended until the next full load: the list opened again offers it.
+        await expect(screen(page).getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
+        await expect(loadMore(page)).toBeHidden();
+        await leaveScreen(page, /\/home$/);
+        await openListTile(page, 'Circulars');
+      }
+      if (shown === 'more') await retried(() => loadMore(page).click());
+      await expect(screen(page).getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
+      // Paged on, or opened afresh: "Load More" at the end again.
+      await scrollToEnd(page);
+      await expect(loadMore(page)).toBeVisible();
+    },
+    leave: async (page) => {
+      await leaveScreen(page, /\/home$/);
+      await openListTile(page, 'Circulars');
+    },
+  },
   {
     name: 'attendance calendar',
     endpoints: ['attendance/getattendance.php'],
@@ -373,10 +498,14 @@ const SCREENS: readonly ScreenCase[] = [
       await screen(page).locator('.profile-card').getByRole('button', { name: 'Attendance' }).click();
       await expect(page).toHaveURL(/\/attendance\?/);
     },
-    // Failures show the error with retry (no answer at all may keep the skeleton
-    // until the screen is closed); a date it cannot read is counted as the calendar can.
+    // Failures, unreadable replies and none in time show the error with retry; a date it
+    // cannot read is counted as the calendar can (no day at all keeps the skeleton).
     allowed: (fault) =>
-      STATUS_FAULTS.has(fault) ? ['panel'] : UNREADABLE_FAULTS.has(fault) ? ['loading', 'panel'] : ['loading', 'panel', 'content'],
+      fault === 'delay'
+        ? ['loading']
+        : STATUS_FAULTS.has(fault) || UNREADABLE_FAULTS.has(fault) || fault === 'hang'
+          ? ['panel']
+          : ['loading', 'panel', 'content'],
     content: (page) => screen(page).getByText(/^Present: \d+ out of \d+ days$/),
     recover: async (page, shown) => {
       if (shown === 'panel' && (await retryButton(page).isVisible())) {
@@ -404,6 +533,96 @@ const SCREENS: readonly ScreenCase[] = [
     },
     leave: async () => {},
   },
+  {
+    name: 'staff home: App Sections grid',
+    endpoints: ['staff_home/getlayout.php'],
+    setUp: (page) => signedInStaff(page, 'priya.nair'),
+    open: async (page) => {
+      await toStaffHome(page);
+      await openAppSections(page);
+    },
+    allowed: panelStates,
+    content: (page) => screen(page).locator('button.section-tile').first(),
+    recovered: (page) => gridTile(page, 'Circulars').first(),
+    recover: async (page, shown) => {
+      if (shown === 'panel') await tapRetry(page);
+      if (shown === 'content') {
+        await toStaffHome(page);
+        await openAppSections(page);
+      }
+    },
+    leave: async () => {},
+  },
+  {
+    name: 'staff home: Online Profile links',
+    endpoints: ['profile/getlinks_staff.php'],
+    setUp: (page) => signedInStaff(page, 'priya.nair'),
+    open: async (page) => {
+      await toStaffHome(page);
+      await screen(page).getByRole('tab', { name: 'Online Profile' }).click();
+    },
+    allowed: panelStates,
+    content: (page) => tabPanel(page, 'Online Profile').locator('button.online-link').first(),
+    recover: async (page, shown) => {
+      if (shown === 'panel') await tapRetry(page);
+    },
+    leave: async () => {},
+  },
+  {
+    name: 'staff home: punch',
+    endpoints: ['firm/check_in_out.php'],
+    setUp: async (page) => {
+      await signedInStaff(page, 'priya.nair');
+      await expect(profileCard(page).getByRole('button', { name: 'Punch In' })).toBeVisible();
+    },
+    open: (page) => profileCard(page).getByRole('button', { name: 'Punch In' }).click(),
+    // Every punch ends in its dialog ("Error" when the server failed or never answered in
+    // time); a slow answer keeps the screen busy.
+    allowed: (fault) => (fault === 'delay' ? ['loading', 'dialog'] : ['dialog']),
+    content: (page) => profileCard(page).getByRole('button', { name: 'Punch Out' }),
+    recover: async (page) => {
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      const succeeded = await dialog.getByRole('heading', { name: 'Success' }).isVisible();
+      await dialog.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(dialog).toBeHidden();
+      if (succeeded) return;
+      // A punch held back may have reached the server after the app gave up on it: the home says which.
+      await toStaffHome(page);
+      const punchIn = profileCard(page).getByRole('button', { name: 'Punch In' });
+      await expect(punchIn.or(profileCard(page).getByRole('button', { name: 'Punch Out' }))).toBeVisible();
+      if (await punchIn.isVisible()) {
+        await punchIn.click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Dismiss' }).click();
+      }
+    },
+    leave: async (page) => {
+      for (const branch of server.state.erp.values()) branch.checkIns.clear();
+      await toStaffHome(page);
+      await expect(profileCard(page).getByRole('button', { name: 'Punch In' })).toBeVisible();
+    },
+  },
+  {
+    name: 'staff sign-in',
+    endpoints: ['session/teacher_login.php', 'session/add_session.php'],
+    setUp: (page) => openStaffSignIn(page, server),
+    open: async (page) => {
+      await staffUserField(page).fill('priya.nair');
+      await submitStaffSignIn(page);
+    },
+    // Every failure is a toast and the form stays; a slow server keeps the button busy; a
+    // member of the reply that the sign-in does not need may be missing or odd.
+    allowed: (fault) => (fault === 'delay' ? ['loading', 'content'] : ITEM_FAULTS.has(fault) ? ['toast', 'content'] : ['toast']),
+    // The staff home has opened (a name the reply lacked shows as empty there).
+    content: (page) => profileCard(page).getByRole('button', { name: 'Logout' }),
+    recover: (page, shown) => signInAgain(page, shown, profileCard(page).getByRole('button', { name: 'Logout' })),
+    leave: async (page) => {
+      endSessions();
+      await openStaffSignIn(page, server);
+    },
+  },
+  logoutCase('student logout', 'parent'),
+  logoutCase('staff logout', 'staff'),
   {
     name: 'staff home: location check on punch',
     endpoints: ['firm/get_location.php'],
@@ -436,11 +655,11 @@ const SCREENS: readonly ScreenCase[] = [
 
 /**
  * A screen seen well before shows its saved copy, under the offline band,
- * when a fault keeps its request from completing; the band's retry brings
+ * when a fault keeps its request from completing (also in time); the band's retry brings
  * the fresh reply.
  */
 function withSavedCopy(fault: FaultKind, allowed: readonly ShownState[]): readonly ShownState[] {
-  return STATUS_FAULTS.has(fault) || UNREADABLE_FAULTS.has(fault) ? ['saved', ...allowed] : allowed;
+  return STATUS_FAULTS.has(fault) || UNREADABLE_FAULTS.has(fault) || fault === 'hang' ? ['saved', ...allowed] : allowed;
 }
 
 async function sweep(page: Page, screenCase: ScreenCase, faults: readonly FaultKind[]): Promise<void> {
@@ -450,7 +669,7 @@ async function sweep(page: Page, screenCase: ScreenCase, faults: readonly FaultK
     await test.step(fault, async () => {
       for (const endpoint of screenCase.endpoints) setFault(server.state, endpoint, fault);
       await screenCase.open(page);
-      const shown = await expectOneOf(page, screenCase.content(page), withSavedCopy(fault, screenCase.allowed(fault)));
+      const shown = await expectOneOf(page, screenCase.content(page), withSavedCopy(fault, screenCase.allowed(fault)), STATE_WITHIN_MS);
       clearFaults(server.state);
       if (shown === 'saved') {
         await retried(() => bandRetryButton(page).click());
@@ -484,6 +703,6 @@ for (const screenCase of SCREENS) {
   test(`fault sweep: ${screenCase.name}`, async ({ page }) => {
     // One page walks all the faults in turn.
     test.setTimeout(240_000);
-    await sweep(page, screenCase, FAULT_KINDS.filter((fault) => fault !== 'hang' && (ONLY_FAULTS === undefined || ONLY_FAULTS.includes(fault))));
+    await sweep(page, screenCase, FAULT_KINDS.filter((fault) => ONLY_FAULTS === undefined || ONLY_FAULTS.includes(fault)));
   });
 }

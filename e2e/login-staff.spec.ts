@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { clearFaults, setFault } from '../devserver/faults';
 import { holdSession } from '../devserver/testing/sessions';
 import { erpRequests, openStaffSignIn, screen, sharedStandIn, staffUserField, submitStaffSignIn } from './support/app';
 
@@ -91,4 +92,33 @@ test('"Duplicate Login" answered "No" leaves the form ready for another attempt'
     .slice(from)
     .filter((r) => r.path === 'session/add_session.php' && r.form.login_id === 'asha.verma');
   expect(sessions.map((r) => r.form.force_session)).toEqual(['n']);
+});
+
+test('a sign-in waiting on the server can be cancelled: the form is ready at once and the late answer opens nothing', async ({ page }) => {
+  await openStaffSignIn(page, server);
+  await staffUserField(page).fill('priya.nair');
+  const from = server.state.erpRequests.length;
+  const form = screen(page);
+  const button = form.getByRole('button', { name: 'Sign In' });
+  setFault(server.state, 'session/teacher_login.php', 'hang');
+  try {
+    await submitStaffSignIn(page);
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await expect(button).toHaveAttribute('aria-busy', 'false');
+    await expect(form.getByRole('button', { name: 'Cancel' })).toBeHidden();
+  } finally {
+    // The held sign-in is answered now, after the cancel.
+    clearFaults(server.state);
+  }
+  await expect.poll(() => server.state.erpRequests.length).toBeGreaterThan(from);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/login\/staff\//);
+  await expect(page.locator('.kit-toast-layer').getByText(/\S/)).toHaveCount(0);
+  const sessions = () => server.state.erpRequests.slice(from).filter((r) => r.path === 'session/add_session.php');
+  expect(sessions()).toHaveLength(0);
+
+  await submitStaffSignIn(page);
+  await expect(page).toHaveURL(/\/home-staff$/);
+  expect(sessions()).toHaveLength(1);
 });

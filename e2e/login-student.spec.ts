@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, startStandIn, test } from './support/test';
 import { loadFixture } from '../devserver/fixture';
 import { DEFAULT_FIXTURE } from '../devserver/server';
+import { clearFaults, setFault } from '../devserver/faults';
 import { holdSession, sessionHolder } from '../devserver/testing/sessions';
 import { DUPLICATE_LOGIN_MESSAGE } from '../src/ui/screens/login/signInAttempt';
 import { erpRequests, openStudentSignIn, screen, sharedStandIn, submitStudentSignIn } from './support/app';
@@ -151,4 +152,31 @@ test('an institute whose topic names the messaging service would refuse still si
   } finally {
     await saints.close();
   }
+});
+
+test('a sign-in waiting on the server can be cancelled: the form is ready at once and the late answer opens nothing', async ({ page }) => {
+  await openStudentSignIn(page, server, 'TIDE');
+  const from = server.state.erpRequests.length;
+  const form = screen(page);
+  const button = form.getByRole('button', { name: 'Sign In' });
+  await form.getByRole('radio', { name: 'North Wing' }).click();
+  setFault(server.state, 'session/add_session.php', 'hang');
+  try {
+    await submitStudentSignIn(page, '9800000002', 'demo1234');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(() => requests('session/add_session.php').length).toBeGreaterThan(0);
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await expect(button).toHaveAttribute('aria-busy', 'false');
+    await expect(form.getByRole('button', { name: 'Cancel' })).toBeHidden();
+  } finally {
+    // The held session is answered now, after the cancel.
+    clearFaults(server.state);
+  }
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/login\/student\//);
+  await expect(toast(page, 'Unknown error occurred')).toHaveCount(0);
+  // Nothing of the cancelled attempt was stored: signing in again is a first sign-in.
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expectHome(page, 'Kabir Rao');
+  expect(server.state.erpRequests.slice(from).filter((r) => r.path === 'session/login.php')).toHaveLength(2);
 });

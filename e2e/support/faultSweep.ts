@@ -8,8 +8,11 @@ import { expect } from './test';
  * errors and unhandled rejections, and pull-to-refresh as a finger does it.
  */
 
-/** A state a screen may be found in while an endpoint misbehaves. */
-export type ShownState = 'loading' | 'panel' | 'toast' | 'dialog' | 'content' | 'selection' | 'saved';
+/**
+ * A state a screen may be found in while an endpoint misbehaves; `more` is
+ * a list's "Load More", offered (again) after a page that did not arrive.
+ */
+export type ShownState = 'loading' | 'panel' | 'toast' | 'dialog' | 'content' | 'selection' | 'saved' | 'more';
 
 /** The uncaught errors and unhandled rejections of a page, across reloads. */
 export async function recordFailures(page: Page): Promise<string[]> {
@@ -40,15 +43,21 @@ export function stateLocators(page: Page, content: Locator): Record<ShownState, 
     selection: front.getByRole('textbox', { name: 'Institute ID' }),
     // A saved copy shown under the offline band.
     saved: front.locator('.kit-offline-band').first(),
+    more: front.getByRole('button', { name: 'Load More' }),
   };
 }
 
 /**
- * Waits until the screen shows one of `allowed`, then, a moment later,
- * checks it still does (a loading look that turns into a blank page counts
- * as none); returns the state found last.
+ * Waits until the screen shows one of `allowed` (at most `timeout` ms),
+ * then, a moment later, checks it still does (a loading look that turns
+ * into a blank page counts as none); returns the state found last.
  */
-export async function expectOneOf(page: Page, content: Locator, allowed: readonly ShownState[]): Promise<ShownState> {
+export async function expectOneOf(
+  page: Page,
+  content: Locator,
+  allowed: readonly ShownState[],
+  timeout?: number,
+): Promise<ShownState> {
   const locators = stateLocators(page, content);
   const shown = async (): Promise<ShownState | null> => {
     for (const state of allowed) {
@@ -60,7 +69,7 @@ export async function expectOneOf(page: Page, content: Locator, allowed: readonl
   if (first === undefined) throw new Error('no state allowed');
   const any = rest.reduce((union, locator) => union.or(locator), first);
   const wanted = allowed.join(', ');
-  await expect(any.first()).toBeVisible().catch(async () => {
+  await expect(any.first()).toBeVisible({ timeout }).catch(async () => {
     throw new Error(`expected one of ${wanted}, found ${await describe(page)}`);
   });
   await page.waitForTimeout(600);

@@ -27,8 +27,9 @@ type Result = GeneralServerResponse | string;
  * Client of one branch's ERP server. Create one per call with the base
  * address (which ends with "/"); each operation is one form POST to base
  * address + path, joined as plain text, whose reply is decoded by its rule.
- * Nothing is timed out or retried; HTTP failures come back as the rule's
- * failure value, while network and decoding failures reject.
+ * Nothing is retried; the transport ends every request at the request time
+ * limit. HTTP failures come back as the rule's failure value, while
+ * network, time-limit and decoding failures reject.
  *
  * With `copies`, the data operations whose replies screens show keep each
  * answer ("ok" or "none") as a saved copy, and when a later request for the
