@@ -260,10 +260,8 @@ describe('start-up', () => {
 
   test('close ends open event streams too', async () => {
     const server = await startDevServer({ port: 0, fixture: fixtureWith([]) });
-    const { token } = (await (
-      await fetch(`${server.url}/cloud/messaging/token`, { method: 'POST', body: JSON.stringify({ installation_id: 'i1' }) })
-    ).json()) as { token: string };
-    const stream = await fetch(`${server.url}/cloud/messaging/stream?token=${token}`);
+    await fetch(`${server.url}/cloud/messaging/token`, { method: 'POST', body: JSON.stringify({ installation_id: 'i1' }) });
+    const stream = await fetch(`${server.url}/cloud/messaging/stream?installation=i1`);
     expect(stream.status).toBe(200);
     if (stream.body === null) throw new Error('no stream body');
     const reader = stream.body.getReader();

@@ -30,10 +30,12 @@ if (!run('unit and integration tests', ['vitest', 'run', '--reporter=default', '
 }
 
 // The end-to-end run serves a build of its own, so a `vite build` or
-// `npm start` running meanwhile cannot swap the app under the tests.
+// `npm start` running meanwhile cannot swap the app under the tests. It is
+// built with the debug log on, so the secret scan of the tests reads every
+// line the app writes.
 const testDist = join(root, '.tmp', 'dist-e2e');
 let e2eReport = null;
-if (run('build', ['vite', 'build', '--logLevel', 'warn', '--outDir', testDist, '--emptyOutDir'])) {
+if (run('build', ['vite', 'build', '--logLevel', 'warn', '--outDir', testDist, '--emptyOutDir'], { VITE_DEBUG_LOG: 'on' })) {
   e2eReport = join(reports, 'playwright.json');
   const ok = run('end-to-end tests', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,

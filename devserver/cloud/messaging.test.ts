@@ -31,7 +31,7 @@ async function device(installation: string, topics: string[]): Promise<{ token: 
   const token = await tokenFor(installation);
   for (const topic of topics) expect((await post('subscribe', { token, topic })).status).toBe(204);
   const received: unknown[] = [];
-  const stream = fetchEventStream(`${server.url}/cloud/messaging/stream?token=${encodeURIComponent(token)}`, (data) =>
+  const stream = fetchEventStream(`${server.url}/cloud/messaging/stream?installation=${encodeURIComponent(installation)}`, (data) =>
     received.push(JSON.parse(data)),
   );
   streams.push(stream);
@@ -96,7 +96,7 @@ describe('messaging stand-in', () => {
 
   test('an unknown token is refused', async () => {
     expect((await post('subscribe', { token: 'nobody', topic: 'x' })).status).toBe(404);
-    expect((await fetch(`${server.url}/cloud/messaging/stream?token=nobody`)).status).toBe(404);
+    expect((await fetch(`${server.url}/cloud/messaging/stream?installation=nobody`)).status).toBe(404);
   });
 
   test('auto-init and presentation options are recorded per installation', async () => {

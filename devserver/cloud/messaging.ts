@@ -158,7 +158,10 @@ export const messagingRoutes: Route[] = [
     method: 'GET',
     pattern: /^messaging\/stream$/,
     handle(ctx) {
-      openEventStream(ctx, knownToken(ctx.state, ctx.url.searchParams.get('token') ?? ''));
+      // Named by the installation, not the token: an address is no place for a secret.
+      const record = ctx.state.installations.get(ctx.url.searchParams.get('installation') ?? '');
+      if (record === undefined) throw new HttpError(404, 'unknown installation');
+      openEventStream(ctx, record.token);
     },
   },
   {

@@ -20,3 +20,8 @@ test('a line holding a secret is reported with the secret masked; other lines ar
     'token=[secret]',
   ]);
 });
+
+test('a secret in an address is found as the address encodes it', () => {
+  const lines = ['http://127.0.0.1:8100/relay/page?p=St4ff%20pass!', 'http://127.0.0.1:8100/form?p=St4ff+pass!', 'http://127.0.0.1/ok'];
+  expect(findSecrets(lines, new Set(['St4ff pass!']))).toEqual(['http://127.0.0.1:8100/relay/page?p=[secret]', 'http://127.0.0.1:8100/form?p=[secret]']);
+});

@@ -24,12 +24,18 @@ export function secretsOf(state: StandInState): string[] {
   return secrets;
 }
 
-/** The lines that contain one of `secrets`, the secret itself masked. */
+/** A secret as it is written, and as an address or a form would carry it. */
+function writtenForms(secret: string): string[] {
+  const encoded = encodeURIComponent(secret);
+  return [...new Set([secret, encoded, encoded.replaceAll('%20', '+')])];
+}
+
+/** The lines (console texts, their source addresses, request addresses) that contain one of `secrets`, the secret masked. */
 export function findSecrets(lines: readonly string[], secrets: ReadonlySet<string>): string[] {
   const leaks: string[] = [];
   for (const line of lines) {
-    for (const secret of secrets) {
-      if (line.includes(secret)) leaks.push(line.split(secret).join('[secret]'));
+    for (const form of [...secrets].flatMap(writtenForms)) {
+      if (line.includes(form)) leaks.push(line.split(form).join('[secret]'));
     }
   }
   return leaks;

@@ -4,10 +4,13 @@ import { findSecrets, secretsOf } from './secrets';
 
 /**
  * The `test` every spec uses: Playwright's, plus a check that runs around
- * each test. Every console line of the test's pages (and every error they
- * throw) is kept, and when the test ends none of them may hold a secret of
- * a stand-in started by the worker: a fixture password, a portal password
- * or a push token the messaging stand-in handed out.
+ * each test. Every console line of the test's pages with the address of
+ * the script that wrote it, every error they throw and the address of
+ * every request they make is kept, and when the test ends none of them may
+ * hold a secret of a stand-in started by the worker: a fixture password, a
+ * portal password or a push token the messaging stand-in handed out. The
+ * served build has its debug log on (`VITE_DEBUG_LOG=on`), so the app's own
+ * lines are read too.
  */
 
 const standIns: DevServer[] = [];
@@ -23,8 +26,9 @@ export const test = base.extend<{ secretScan: void }>({
   secretScan: [
     async ({ context }, use) => {
       const lines: string[] = [];
-      context.on('console', (message) => lines.push(message.text()));
+      context.on('console', (message) => lines.push(message.text(), message.location().url));
       context.on('weberror', (error) => lines.push(String(error.error())));
+      context.on('request', (request) => lines.push(request.url()));
       await use();
       const secrets = new Set(standIns.flatMap((server) => secretsOf(server.state)));
       expect(findSecrets(lines, secrets), 'console lines that hold a secret').toEqual([]);

@@ -20,7 +20,14 @@ export const REDACTED = '<redacted>';
 
 type Sink = (line: string) => void;
 
-let sink: Sink | null = import.meta.env?.DEV || import.meta.env?.MODE === 'test' ? (line) => console.debug(line) : null;
+/**
+ * Debug lines go to the console in development and in tests; a release
+ * build drops them, unless it is built with `VITE_DEBUG_LOG=on` (the build
+ * the end-to-end tests serve, so their scan sees every line the app writes).
+ */
+const DEBUG_LOG_ON = import.meta.env?.DEV || import.meta.env?.MODE === 'test' || import.meta.env?.VITE_DEBUG_LOG === 'on';
+
+let sink: Sink | null = DEBUG_LOG_ON ? (line) => console.debug(line) : null;
 
 /** Replaces the sink (tests read lines; release builds may pass null). */
 export function setLogSink(next: Sink | null): void {

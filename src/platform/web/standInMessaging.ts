@@ -202,8 +202,9 @@ export function createStandInMessaging(baseUrl: string, options: StandInMessagin
   function openStream(): void {
     if (stream !== null || opening !== null) return;
     opening = getToken()
-      .then((current) => {
-        if (wanted()) stream = openEventStream(`${base}/cloud/messaging/stream?token=${encodeURIComponent(current)}`, deliver);
+      .then(() => {
+        // The stream is named by the installation, which has its token by now: the token stays out of the address.
+        if (wanted()) stream = openEventStream(`${base}/cloud/messaging/stream?installation=${encodeURIComponent(installationId())}`, deliver);
       })
       .catch((error: unknown) => log('push stream not opened: ', error))
       .finally(() => {
