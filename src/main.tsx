@@ -1,6 +1,8 @@
+import type { Root } from 'react-dom/client';
 import { checkInternetEarly } from './app/earlyStart';
 import { initializeApp } from './app/initializeApp';
-import { openDatabaseEarly } from './app/services';
+import { holdInstance, stopWhenTakenOver } from './app/instanceGate';
+import { closeDatabase, openDatabaseEarly } from './app/services';
 import { createPlatform } from './platform';
 import { log } from './utils/log';
 
@@ -12,12 +14,16 @@ export async function main(): Promise<void> {
   // whatever page a browser tab was reloaded on.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', `/${window.location.search}`);
   const platform = await createPlatform();
+  // One tab at a time uses the local database; a second one waits for "Use here".
+  await holdInstance(platform.instanceLock, container);
+  let app: Root | null = null;
+  stopWhenTakenOver(platform.instanceLock, container, () => app, () => closeDatabase(platform));
   // The key derivation takes a few hundred milliseconds; it runs while the
   // start-up steps wait on the cloud and the push service, and beside the
   // splash screen's reachability check.
   openDatabaseEarly(platform).catch((error: unknown) => log('Opening the local database failed: ', error));
   checkInternetEarly(platform.reachability);
-  await initializeApp(platform, container);
+  app = await initializeApp(platform, container);
 }
 
 main().catch((error: unknown) => log('Start-up failed: ', error));

@@ -48,7 +48,7 @@ async function freshProcess() {
 }
 
 /** Runs the whole start-up under fake timers and waits for the splash label. */
-async function start(platform: Platform, initializeApp: (p: Platform, c: Element) => Promise<void>) {
+async function start(platform: Platform, initializeApp: (p: Platform, c: Element) => Promise<unknown>) {
   const container = document.createElement('div');
   document.body.append(container);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { setPresentationOptions } from '../network/notification_handler';
@@ -45,12 +45,13 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * Brings the process up and shows the root view in `container`.
+ * Brings the process up and shows the root view in `container`; returns
+ * the React root it renders into.
  *
  * The caller has already bound the platform (settings read, adapters
  * chosen); every later step runs strictly after the one before.
  */
-export async function initializeApp(platform: Platform, container: Element): Promise<void> {
+export async function initializeApp(platform: Platform, container: Element): Promise<Root> {
   await step('download service', () =>
     platform.downloader.initialize({ debug: true, ignoreCertificateErrors: false }),
   );
@@ -78,5 +79,7 @@ export async function initializeApp(platform: Platform, container: Element): Pro
     platform.system.setStatusBarStyle({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' }),
   );
   await step('portrait orientation', () => platform.system.lockPortraitUp());
-  createRoot(container).render(createElement(MyApp, { platform }));
+  const root = createRoot(container);
+  root.render(createElement(MyApp, { platform }));
+  return root;
 }

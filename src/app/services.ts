@@ -16,6 +16,11 @@ export function openDatabaseEarly(platform: Platform): Promise<unknown> {
   return sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open();
 }
 
+/** Closes the local database, for a tab that has lost it to another. */
+export async function closeDatabase(platform: Platform): Promise<void> {
+  await (await sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open()).close();
+}
+
 /**
  * An ERP client for one call at `baseUrl`. The replies screens show are
  * kept as saved copies in the local database and stand in for a request

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/ports';
 import type { HttpTransport } from '../platform/ports/httpTransport';
 import type { SqlDatabase } from '../platform/ports/sqlDatabase';
 import type { ConfigStore } from '../platform/ports/configStore';
+import { onlyInstanceLock } from '../platform/shared/onlyInstanceLock';
 import { FakeCloudApp, MemoryCloudAuth, MemoryMessaging } from './fakes/cloud';
 import {
   FakeDeviceInfo,
@@ -69,6 +70,13 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): { platfor
     embeddedWebView: new RecordingWebView(),
     system: new FakeSystemChrome(),
   };
-  const platform: Platform = { sqlDatabase: noDatabase, http: noHttp, configStore: noConfigStore, ...fakes, ...overrides };
+  const platform: Platform = {
+    sqlDatabase: noDatabase,
+    instanceLock: onlyInstanceLock,
+    http: noHttp,
+    configStore: noConfigStore,
+    ...fakes,
+    ...overrides,
+  };
   return { platform, fakes };
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
 import { limitedMessaging } from '../shared/limitedMessaging';
+import { onlyInstanceLock } from '../shared/onlyInstanceLock';
 import { androidDownloader } from './androidDownloader';
 import { androidLocation } from './androidLocation';
 import { androidPermissions } from './androidPermissions';
@@ -21,6 +22,7 @@ export async function createAndroidPlatform(): Promise<Platform> {
   routeBackButtonToScreens();
   return {
     sqlDatabase: androidSqlDatabase,
+    instanceLock: onlyInstanceLock,
     http: nativeHttpTransport,
     cloudApp: cloud.cloudApp,
     cloudAuth: cloud.cloudAuth,

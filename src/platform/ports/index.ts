@@ -5,6 +5,7 @@ import type { DeviceInfo } from './deviceInfo';
 import type { Downloader } from './downloader';
 import type { EmbeddedWebView } from './embeddedWebView';
 import type { HttpTransport } from './httpTransport';
+import type { InstanceLock } from './instanceLock';
 import type { Location } from './location';
 import type { Messaging } from './messaging';
 import type { Permissions } from './permissions';
@@ -17,6 +18,7 @@ import type { UrlLauncher } from './urlLauncher';
 /** Every facility the app uses outside its own code, one adapter each. */
 export interface Platform {
   sqlDatabase: SqlDatabase;
+  instanceLock: InstanceLock;
   http: HttpTransport;
   cloudApp: CloudApp;
   cloudAuth: CloudAuth;
@@ -40,6 +42,7 @@ export type * from './deviceInfo';
 export type * from './downloader';
 export type * from './embeddedWebView';
 export type * from './httpTransport';
+export type * from './instanceLock';
 export type * from './location';
 export type * from './messaging';
 export type * from './permissions';

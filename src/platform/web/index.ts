@@ -9,6 +9,7 @@ import { fetchTransport } from './fetchTransport';
 import { createIframeWebView, relayOriginFor } from './iframeWebView';
 import { createStandInMessaging } from './standInMessaging';
 import { webDownloader } from './webDownloader';
+import { createWebInstanceLock } from './webInstanceLock';
 import { webLocation } from './webLocation';
 import { webPermissions } from './webPermissions';
 import { createWebReachability } from './webReachability';
@@ -38,6 +39,7 @@ export async function createWebPlatform(): Promise<Platform> {
   const cloud = createFirebaseCloud({ standInUrl: standIn });
   return {
     sqlDatabase: webSqlDatabase,
+    instanceLock: createWebInstanceLock(),
     http: fetchTransport,
     cloudApp: cloud.cloudApp,
     cloudAuth: cloud.cloudAuth,
