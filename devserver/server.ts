@@ -4,6 +4,7 @@ import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cloudRoutes, isSdkPath, sdkRoutes } from './cloud/routes';
 import { findRoute, type RequestContext } from './context';
+import { appContentSecurityPolicy } from './contentSecurityPolicy';
 import { FAULT_CONTROL_PATH, handleFaultControl } from './faults';
 import { handleErp } from './erp/router';
 import { fillOrigin, loadFixture, parseFixture, type AppSettingsFixture, type Fixture } from './fixture';
@@ -92,6 +93,14 @@ async function dispatch(ctx: RequestContext, config: ServerConfig): Promise<void
   } else if (path.startsWith('/media/')) {
     await serveStatic(ctx, MEDIA_DIR, path.slice('/media'.length), { spaFallback: false });
   } else {
+    ctx.res.setHeader(
+      'Content-Security-Policy',
+      appContentSecurityPolicy({
+        fixture: config.state.fixture,
+        appSettings: config.appSettings,
+        origin: ctx.origin,
+      }),
+    );
     await serveStatic(ctx, config.distDir, path, { spaFallback: true });
   }
 }

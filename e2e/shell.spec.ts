@@ -1,10 +1,20 @@
 import { expect, test } from './support/test';
 import { OTHER_TAB_TITLE, USE_HERE } from '../src/app/instanceGate';
 import { SCREEN_FAILED_MESSAGE, TRY_AGAIN } from '../src/app/ScreenBoundary';
-import { expectFirstChildHome, gridTile, openAppSections, openListTile, pressBack, screen, sharedStandIn, signInAsParent } from './support/app';
+import { STORAGE_FAILED_MESSAGE } from '../src/app/StorageFailedScreen';
+import {
+  expectFirstChildHome,
+  gridTile,
+  openAppSections,
+  openListTile,
+  pressBack,
+  screen,
+  sharedStandIn,
+  signInAsParent,
+} from './support/app';
 
-// The app shell around the screens: the error boundary of each route, and
-// the one tab that holds the local database.
+// The app shell around the screens: the error boundary of each route, the
+// one tab that holds the local database, storage failures, the page policy.
 const server = sharedStandIn();
 
 test('a screen whose code fails to load shows "Try again"; the other screens and the stored session stay', async ({ page }) => {
@@ -59,4 +69,61 @@ test('a second tab says the app is open in another tab; "Use here" moves it, and
   await expectFirstChildHome(page);
   await expect(second.getByRole('heading', { name: OTHER_TAB_TITLE })).toBeVisible();
   await second.close();
+});
+
+test('the app refuses to be framed: a page that frames it gets nothing', async ({ browser }) => {
+  // A context of its own: the refusal is the point here, not a fault of a screen.
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const reply = await page.request.get(`${server.url}/`);
+    const policy = reply.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    // A portal page on the web view's origin tries to show the app inside itself.
+    const portal = `${server.url.replace('127.0.0.1', 'webview.localhost')}/portal/`;
+    await page.route(portal, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe title="app" src="${server.url}/"></iframe>` }),
+    );
+    await page.goto(portal);
+    await expect.poll(() => page.frames().length).toBe(2);
+    const framed = page.frames()[1];
+    await expect.poll(async () => (await framed?.evaluate(() => document.querySelector('#root') !== null).catch(() => false)) ?? false).toBe(false);
+    await page.waitForTimeout(1000);
+    expect(await framed?.evaluate(() => document.querySelector('#root') !== null).catch(() => false)).toBe(false);
+  } finally {
+    await context.close();
+  }
+});
+
+test.describe('storage failures end in the splash error state with retry', () => {
+  // A stored session and a store that stops answering take the database's time limits to notice.
+  test.describe.configure({ timeout: 90_000 });
+
+  test('site storage cleared while the app runs', async ({ page }) => {
+    await signInAsParent(page, server);
+    await expectFirstChildHome(page);
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Storage.clearDataForOrigin', { origin: server.url, storageTypes: 'indexeddb,local_storage' });
+    await openAppSections(page);
+    await gridTile(page, 'Circulars').click();
+    const failed = screen(page).getByText(STORAGE_FAILED_MESSAGE);
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: '.tmp/e2e-shell-storage-failed.png' });
+    // Retry starts afresh on the emptied store: the institute selection.
+    await screen(page).getByRole('button', { name: 'retry' }).click();
+    await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('a storage quota too small to open the database', async ({ page }) => {
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: 1000 });
+    await page.goto(`${server.url}/`);
+    await expect(screen(page).getByText(STORAGE_FAILED_MESSAGE)).toBeVisible({ timeout: 45_000 });
+    await expect(screen(page).getByRole('button', { name: 'retry' })).toBeVisible();
+    await browser.send('Storage.overrideQuotaForOrigin', { origin: server.url });
+    await screen(page).getByRole('button', { name: 'retry' }).click();
+    await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible({ timeout: 30_000 });
+  });
 });

@@ -10,7 +10,8 @@ import { findSecrets, secretsOf } from './secrets';
  * hold a secret of a stand-in started by the worker: a fixture password, a
  * portal password or a push token the messaging stand-in handed out. The
  * served build has its debug log on (`VITE_DEBUG_LOG=on`), so the app's own
- * lines are read too.
+ * lines are read too. Nothing the pages do may be refused by the app's
+ * Content-Security-Policy either.
  */
 
 const standIns: DevServer[] = [];
@@ -26,12 +27,17 @@ export const test = base.extend<{ secretScan: void }>({
   secretScan: [
     async ({ context }, use) => {
       const lines: string[] = [];
-      context.on('console', (message) => lines.push(message.text(), message.location().url));
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        lines.push(message.text(), message.location().url);
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) refused.push(message.text());
+      });
       context.on('weberror', (error) => lines.push(String(error.error())));
       context.on('request', (request) => lines.push(request.url()));
       await use();
       const secrets = new Set(standIns.flatMap((server) => secretsOf(server.state)));
       expect(findSecrets(lines, secrets), 'console lines that hold a secret').toEqual([]);
+      expect(refused, 'what the Content-Security-Policy refused').toEqual([]);
     },
     { auto: true },
   ],

@@ -21,6 +21,7 @@ import { loadHomeScreen, loadHomeScreenStaff, loadLoginSelection } from './scree
 import { PlatformProvider } from './platformContext';
 import { RootHistoryProvider } from './RootHistoryProvider';
 import { ScreenBoundary } from './ScreenBoundary';
+import { StorageFailedScreen, StorageFailureWatch } from './StorageFailedScreen';
 
 // Material look on every platform, Android's behaviour included. The
 // system back button ("backbutton" from Capacitor on Android, or from a
@@ -76,9 +77,11 @@ export function MyApp({ platform }: { platform: Platform }) {
       <IonApp style={themeVariables(appColorScheme)}>
         <IonReactRouter>
           <RootHistoryProvider>
+            <StorageFailureWatch />
             <IonRouterOutlet>
               <Route path={ROUTES.splash} element={<Lazy screen={<SplashScreen forceLogout={false} />} />} />
               <Route path={ROUTES.forcedLogout} element={<Lazy screen={<SplashScreen forceLogout />} />} />
+              <Route path={ROUTES.storageFailed} element={<Lazy screen={<StorageFailedScreen />} />} />
               <Route path={ROUTES.loginSelection} element={<Lazy screen={<LoginSelectionScreen />} />} />
               <Route path={ROUTES.studentLogin} element={<Lazy screen={<LoginScreen />} />} />
               <Route path={ROUTES.staffLogin} element={<Lazy screen={<LoginScreenStaff />} />} />

@@ -5,6 +5,7 @@ import { log } from '../utils/log';
 import { assetUrl } from '../ui/widgets/assetUrl';
 import { CustomRoundedButton } from '../ui/widgets/CustomRoundedButton';
 import '../ui/widgets/kit.css';
+import { reloadOnceReachable } from './reloadApp';
 
 export const SCREEN_FAILED_MESSAGE = 'This screen could not be shown';
 export const TRY_AGAIN = 'Try again';
@@ -14,22 +15,6 @@ const CODE_LOAD_FAILURE = /dynamically imported module|Importing a module script
 
 function isCodeLoadFailure(error: unknown): boolean {
   return error instanceof Error && CODE_LOAD_FAILURE.test(error.message);
-}
-
-/**
- * A browser keeps a module it could not fetch as failed for the life of the
- * page, so code that failed to load only loads after a reload. The page is
- * reloaded (the stored session takes the app back in) once the app's own
- * files can be fetched again; until then it stays as it is.
- */
-async function reloadOnceReachable(): Promise<void> {
-  try {
-    await fetch(document.baseURI, { cache: 'no-store' });
-  } catch (error) {
-    log('The app files are still out of reach: ', error);
-    return;
-  }
-  window.location.reload();
 }
 
 /** Ionic's mark of a page it has not shown yet. */
@@ -104,6 +89,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBou
   };
 
   private readonly tryAgain = () => {
+    // A browser keeps a module it could not fetch as failed for the life of the page.
     if (this.state.codeMissing) {
       void reloadOnceReachable();
       return;

@@ -6,6 +6,7 @@
 export const ROUTES = {
   splash: '/',
   forcedLogout: '/logout',
+  storageFailed: '/storage-failed',
   loginSelection: '/login-selection',
   studentLogin: '/login/student/:index',
   staffLogin: '/login/staff/:index',
