@@ -4,6 +4,7 @@ import type { Platform } from '../platform/ports';
 import { findByText } from '../testing/renderScreen';
 import type { SqlDatabase } from '../platform/ports/sqlDatabase';
 import { createTestPlatform, type TestFakes } from '../testing/testPlatform';
+import { OPEN_TIME_LIMIT_MS } from '../data/db/sharedDatabase';
 
 // The splash screen stays on its progress look while the database opens.
 const waitingDatabase: SqlDatabase = { open: () => new Promise(() => undefined) };
@@ -53,7 +54,9 @@ async function start(platform: Platform, initializeApp: (p: Platform, c: Element
   document.body.append(container);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const run = initializeApp(platform, container);
-  await vi.runAllTimersAsync();
+  // Every start-up step's wait, but not the local database's open time limit,
+  // after which a database that never opens is a storage failure.
+  await vi.advanceTimersByTimeAsync(OPEN_TIME_LIMIT_MS - 1);
   await run;
   vi.useRealTimers();
   await findByText(container, 'Tide-HERON');
