@@ -1,6 +1,13 @@
 import { fillOrigin, type AppSettingsFixture, type Fixture } from './fixture';
 import { WEB_VIEW_HOST } from './webview/relayPolicy';
 
+/** The cloud hosts Firebase's SDK reaches when it talks to the cloud project itself (the Android build's adapters). */
+const CLOUD_PROJECT_HOSTS = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firestore.googleapis.com',
+];
+
 /** The watch host the build uses unless the served settings name another (VITE_YOUTUBE_WATCH_HOST). */
 const DEFAULT_YOUTUBE_WATCH_HOST = 'https://www.youtube.com';
 
@@ -46,18 +53,20 @@ function webViewOriginOf(standIn: string): string {
 /**
  * The Content-Security-Policy of the app's own pages: only the app's own
  * scripts run (no inline script; WebAssembly for the database engine), it
- * connects only to itself, the cloud stand-in and the institutes' servers
- * that the configuration names, frames only the web view's origin and the
- * YouTube player, and no page may frame the app. Pictures and media may
+ * connects only to itself, the cloud stand-in, the cloud project's hosts
+ * and the institutes' servers that the configuration names, frames (and
+ * posts forms to) only the web view's origin, frames the YouTube player,
+ * and no page may frame the app. Pictures and media may
  * come from any server, as institutes' lists name them.
  */
 export function appContentSecurityPolicy({ fixture, appSettings, origin }: AppPolicySources): string {
   const settings = fillOrigin({ ...fixture.app_settings, ...appSettings }, origin);
-  const connect = new Set<string>(["'self'"]);
+  const connect = new Set<string>(["'self'", ...CLOUD_PROJECT_HOSTS]);
   originsIn(fillOrigin(fixture.app_config, origin), connect);
   const cloud = originOf(settings.cloudStandInUrl);
   if (cloud !== null) connect.add(cloud);
-  const frames = new Set<string>([webViewOriginOf(cloud ?? origin), originOf(settings.youtubeWatchHost) ?? DEFAULT_YOUTUBE_WATCH_HOST]);
+  const webView = webViewOriginOf(cloud ?? origin);
+  const frames = new Set<string>([webView, originOf(settings.youtubeWatchHost) ?? DEFAULT_YOUTUBE_WATCH_HOST]);
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -72,7 +81,8 @@ export function appContentSecurityPolicy({ fixture, appSettings, origin }: AppPo
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    "form-action 'self'",
+    // The web view posts a page's form fields into its frame.
+    `form-action 'self' ${webView}`,
     "frame-ancestors 'none'",
   ].join('; ');
 }
