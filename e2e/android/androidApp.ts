@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test as base } from '../support/test';
 import { FakeAndroidBridge } from './bridge';
 import { answerCloudHostsFrom } from './cloudHosts';
@@ -38,6 +39,7 @@ export const test = base.extend<{ android: AndroidApp; androidDevice: DeviceSetu
   androidStandIn: [{ url: () => '' }, { option: true }],
   android: async ({ page, context, androidDevice, androidStandIn }, provide) => {
     await answerCloudHostsFrom(context, androidStandIn.url);
+    await servePagesAsThePackageDoes(page);
     const http = new FakeHttp();
     const pageView = new FakePageView(page, context);
     const downloads = new FakeSystemDownloads();
@@ -70,6 +72,25 @@ export const test = base.extend<{ android: AndroidApp; androidDevice: DeviceSetu
 });
 
 export { expect };
+
+/**
+ * The Android app's page comes from the package's own files, which no
+ * server header reaches: the stand-in's page policy for the browser build
+ * (it frames only the browser's web view origin) is taken off the app's
+ * page, as the native page view is a WebView of its own there.
+ */
+async function servePagesAsThePackageDoes(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document' || route.request().frame() !== page.mainFrame()) {
+      await route.fallback();
+      return;
+    }
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+}
 
 /** The system back button as Capacitor's App plugin reports it (AppPlugin.java, `handleOnBackPressed`). */
 export async function pressAndroidBack(android: AndroidApp): Promise<void> {
