@@ -15,7 +15,7 @@ export interface LoadedFile {
   /** ms since navigation start: asked for, and its last byte in. */
   start: number;
   end: number;
-  /** Body bytes as they came over the network (compressed where the server compressed them). */
+  /** Body bytes as they came over the network (compressed where the server compressed them; 0 for a 304). */
   transferredBytes: number;
   /** Body bytes once decoded. */
   decodedBytes: number;
@@ -107,7 +107,8 @@ async function networkLog(page: Page): Promise<Omit<LoadedFile, 'kind'>[]> {
         path: new URL(entry.name).pathname,
         start: Math.round(entry.startTime),
         end: Math.round(entry.responseEnd),
-        transferredBytes: entry.encodedBodySize,
+        // A revalidated file (304) or one from the cache brings no body over the network.
+        transferredBytes: entry.responseStatus === 304 || entry.transferSize === 0 ? 0 : entry.encodedBodySize,
         decodedBytes: entry.decodedBodySize,
       }));
   });
