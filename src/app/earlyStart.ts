@@ -78,7 +78,11 @@ export async function readStoredStart(db: DatabaseHelper, platform: Platform): P
     storedText(db, 'account_type'),
     firstNumber(db, 'emp'),
     db.retrieveAllProfiles(),
-    platform.preferences.getInt(PROFILE_INDEX_KEY),
+    // Only the home screen's early requests use it: a store that fails counts as none stored.
+    platform.preferences.getInt(PROFILE_INDEX_KEY).catch((error: unknown) => {
+      log('Reading ', PROFILE_INDEX_KEY, ' failed: ', error);
+      return null;
+    }),
   ]);
   return { version, instId, loginId, baseUrl, accountType, emp, profiles, profileIndex };
 }

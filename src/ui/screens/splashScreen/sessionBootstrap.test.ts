@@ -344,6 +344,19 @@ describe('work started at launch', () => {
     expect(takePrefetchedReply(homeDataKey(base, profile?.cl_id ?? '', profile?.roll_no ?? 0))).toBeNull();
   });
 
+  test('a preference store that fails keeps no one from home: the early home data goes for the first profile', async () => {
+    const broken = { getInt: () => Promise.reject(new Error('store unreadable')), setInt: async () => {} };
+    const { platform } = await testPlatform({ preferences: broken });
+    await seedSession(platform);
+    storeConfigs(tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([ROUTES.home]);
+    expect(takePrefetchedReply(homeDataKey(erpBase('tide'), PROFILES[0]?.cl_id ?? '', PROFILES[0]?.roll_no ?? 0))).not.toBeNull();
+  });
+
   test('the first run takes the reachability check begun at launch; its retry checks again', async () => {
     const { platform, fakes } = await testPlatform();
     await seedSession(platform);
