@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { firstNumber, storedText, storedVersion } from '../data/db/appDataValues';
 import type { DatabaseHelper } from '../data/db/db_helper';
 import type { DBModelProfile } from '../data/localModels/profile';
+import type { DBModelStaffProfile } from '../data/localModels/staff_profile';
 import type { FirestoreAppConfig } from '../data/models/appConfig';
 import type { Platform } from '../platform/ports';
 import type { CloudAuth } from '../platform/ports/cloudAuth';
@@ -35,6 +36,8 @@ export interface StoredStart {
   profileIndex: number | null;
   /** The stored `emp` number; null when none is stored. */
   emp: number | null;
+  /** For the staff home screen's first requests. */
+  staff: DBModelStaffProfile[];
 }
 
 /** The cloud user and the configurations newer than the stored version. */
@@ -70,7 +73,7 @@ export function checkInternetEarly(reachability: Reachability): void {
 
 /** The stored session's values, its profiles and the selected profile's index; the app_data values come from one query. */
 export async function readStoredStart(db: DatabaseHelper, platform: Platform): Promise<StoredStart> {
-  const [version, instId, loginId, baseUrl, accountType, emp, profiles, profileIndex] = await Promise.all([
+  const [version, instId, loginId, baseUrl, accountType, emp, profiles, staff, profileIndex] = await Promise.all([
     storedVersion(db),
     storedText(db, 'inst_id'),
     storedText(db, 'login_id'),
@@ -78,13 +81,14 @@ export async function readStoredStart(db: DatabaseHelper, platform: Platform): P
     storedText(db, 'account_type'),
     firstNumber(db, 'emp'),
     db.retrieveAllProfiles(),
+    db.retrieveStaffProfile(),
     // Only the home screen's early requests use it: a store that fails counts as none stored.
     platform.preferences.getInt(PROFILE_INDEX_KEY).catch((error: unknown) => {
       log('Reading ', PROFILE_INDEX_KEY, ' failed: ', error);
       return null;
     }),
   ]);
-  return { version, instId, loginId, baseUrl, accountType, emp, profiles, profileIndex };
+  return { version, instId, loginId, baseUrl, accountType, emp, profiles, staff, profileIndex };
 }
 
 async function signInAnonymously(auth: CloudAuth): Promise<void> {

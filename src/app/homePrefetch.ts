@@ -1,4 +1,5 @@
 import type { DBModelProfile } from '../data/localModels/profile';
+import type { DBModelStaffProfile } from '../data/localModels/staff_profile';
 import type { GeneralServerResponse } from '../data/models/generalResponse';
 import type { Platform } from '../platform/ports';
 import { NO_PROFILE_INDEX, repairProfileIndex } from '../data/selectedProfile';
@@ -6,10 +7,11 @@ import { log } from '../utils/log';
 import { serverApi } from './services';
 
 /**
- * The student home screen's two first requests, sent by the splash screen
+ * A home screen's two first requests, sent by the splash screen
  * the moment the session check says "200", with what it has read already,
- * instead of after the home screen has loaded and drawn: the home data of
- * the selected profile and the section layout. The panels take a reply
+ * instead of after the home screen has loaded and drawn: the home data (of
+ * the selected student profile, or of the staff member) and the section
+ * layout. The panels take a reply
  * once, when it is the request they would send; otherwise (another
  * profile, a retry) they send their own.
  */
@@ -18,6 +20,8 @@ const started = new Map<string, Promise<GeneralServerResponse>>();
 
 export const homeDataKey = (baseUrl: string, classId: string, rollNo: number) => `home data ${baseUrl} ${classId} ${rollNo}`;
 export const homeLayoutKey = (baseUrl: string, emp: number) => `home layout ${baseUrl} ${emp}`;
+export const staffHomeDataKey = (baseUrl: string, empId: number) => `staff home data ${baseUrl} ${empId}`;
+export const staffHomeLayoutKey = (baseUrl: string, students: number) => `staff home layout ${baseUrl} ${students}`;
 
 function start(key: string, request: () => Promise<GeneralServerResponse>): void {
   const reply = request();
@@ -45,6 +49,16 @@ export function prefetchStudentHome(platform: Platform, { baseUrl, profiles, pro
   }
   const layoutEmp = emp ?? 0;
   start(homeLayoutKey(baseUrl, layoutEmp), () => api.getHomeLayout(layoutEmp));
+}
+
+/** Sends the staff home's first requests for the first stored staff profile; replies of an earlier start are dropped. */
+export function prefetchStaffHome(platform: Platform, { baseUrl, staff }: { baseUrl: string; staff: readonly DBModelStaffProfile[] }): void {
+  started.clear();
+  const [member] = staff;
+  if (member === undefined) return;
+  const api = serverApi(platform, baseUrl);
+  start(staffHomeDataKey(baseUrl, member.emp_id), () => api.getStaffHomeData(member.emp_id));
+  start(staffHomeLayoutKey(baseUrl, member.students), () => api.getStaffHomeLayout(member.students));
 }
 
 /** The reply of an early request with this key, once; null when none was sent or it was taken. */

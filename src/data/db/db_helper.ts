@@ -86,8 +86,8 @@ function loggable(map: AppDataMap): AppDataMap {
 }
 
 /**
- * The rows a start reads (every `app_data` row, the profiles), per
- * database: each read with one query and kept for the process, since a
+ * The rows a start reads (every `app_data` row, the student and staff
+ * profiles), per database: each read with one query and kept for the process, since a
  * start reads a dozen keys and the profiles in many places, and each query
  * costs the browser engine its own storage transactions and decryption.
  * Every write through DatabaseHelper drops the copies before it starts and
@@ -176,10 +176,13 @@ export class DatabaseHelper {
     return this.writing(() => this.insertEach(INSERT_STAFF_PROFILE, staff, staffArgs));
   }
 
+  /** From one query kept for the process. */
   async retrieveStaffProfile(): Promise<DBModelStaffProfile[]> {
-    const db = await this.initializedDB();
-    const rows = await db.query('SELECT name, wing, mobile, students, emp_id FROM staff_profile');
-    return rows.map((row) => DBModelStaffProfile.fromMap(row));
+    const rows = await this.kept('staff_profile', async () => {
+      const db = await this.initializedDB();
+      return (await db.query('SELECT name, wing, mobile, students, emp_id FROM staff_profile')).map((row) => DBModelStaffProfile.fromMap(row));
+    });
+    return [...rows];
   }
 
   insertAppMenuData(menus: readonly AppMenu[]): Promise<number> {

@@ -10,7 +10,7 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { sessionKey } from '../../../../devserver/state';
 import { configDocument, fixtureWith } from '../../../../devserver/testing/fixtures';
 import { checkInternetEarly, startSessionEarly } from '../../../app/earlyStart';
-import { homeDataKey, homeLayoutKey, takePrefetchedReply } from '../../../app/homePrefetch';
+import { homeDataKey, homeLayoutKey, staffHomeDataKey, staffHomeLayoutKey, takePrefetchedReply } from '../../../app/homePrefetch';
 import { ROUTES } from '../../../app/routes';
 import { loadServedSettings } from '../../../config/settings';
 import { getAppConfig, setAppConfig } from '../../../app/state';
@@ -342,6 +342,23 @@ describe('work started at launch', () => {
       ['stu_id', String(profile?.roll_no)],
     ]);
     expect(takePrefetchedReply(homeDataKey(base, profile?.cl_id ?? '', profile?.roll_no ?? 0))).toBeNull();
+  });
+
+  test('"200" for staff: the staff home data and layout go out before the staff home asks', async () => {
+    const { platform } = await testPlatform();
+    await seedSession(platform, { accountType: 'staff' });
+    await db.insertStaffProfile([{ name: 'A. Teacher', wing: '1', mobile: '9876543210', students: '4', emp_id: '1201' }]);
+    storeConfigs(tide);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([ROUTES.staffHome]);
+    const base = erpBase('tide');
+    await takePrefetchedReply(staffHomeDataKey(base, 1201));
+    await takePrefetchedReply(staffHomeLayoutKey(base, 4));
+    expect(erpCalls()).toEqual(['tide session/check_session.php', 'tide staff_home/getdata.php', 'tide staff_home/getlayout.php']);
+    expect(server.state.erpRequests.slice(1).map((request) => request.fields)).toEqual([[['emp_id', '1201']], [['student_flag', '1']]]);
   });
 
   test('a preference store that fails keeps no one from home: the early home data goes for the first profile', async () => {

@@ -1,7 +1,7 @@
 import { ROUTES } from '../../../app/routes';
 import { serverApi } from '../../../app/services';
 import { cloudStart, hasInternet, readStoredStart, takeEarlyInternetCheck, takeEarlySession, type StoredStart } from '../../../app/earlyStart';
-import { prefetchStudentHome } from '../../../app/homePrefetch';
+import { prefetchStaffHome, prefetchStudentHome } from '../../../app/homePrefetch';
 import {
   clearPageViewData,
   endServerSession,
@@ -226,6 +226,7 @@ export class SessionBootstrap {
         run.act(() => {
           // The home screen's first requests go out now, with what this run has read, not once that screen has drawn.
           if (this.storedAccountType === 'student') prefetchStudentHome(this.deps.platform, stored);
+          if (this.storedAccountType === 'staff') prefetchStaffHome(this.deps.platform, stored);
           this.callbacks.navigateToHome(this.storedAccountType);
         });
         return;

@@ -1,3 +1,4 @@
+import { staffHomeLayoutKey, takePrefetchedReply } from '../../../../app/homePrefetch';
 import type { SectionGridSource } from '../../home/widgets/sectionGrid/loadSectionGrid';
 
 /**
@@ -9,7 +10,9 @@ export const staffSectionSource: SectionGridSource = {
   name: 'StaffSectionWidget',
   async requestLayout(db, api) {
     const [staff] = await db.retrieveStaffProfile();
-    return staff === undefined ? null : api.getStaffHomeLayout(staff.students);
+    if (staff === undefined) return null;
+    // The first load after a start takes the request the splash screen sent.
+    return takePrefetchedReply(staffHomeLayoutKey(api.baseUrl, staff.students)) ?? api.getStaffHomeLayout(staff.students);
   },
   async hasProfile(db) {
     return (await db.retrieveStaffProfile()).length > 0;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { staffHomeDataKey, takePrefetchedReply } from '../../../../app/homePrefetch';
 import { usePlatform } from '../../../../app/platformContext';
 import { databaseHelper, serverApi } from '../../../../app/services';
 import type { DBModelStaffLocation } from '../../../../data/localModels/staff_location';
@@ -86,7 +87,8 @@ async function loadStaffHomeData(
 
   let reply: GeneralServerResponse;
   try {
-    reply = await serverApi(platform, baseUrl).getStaffHomeData(staff.emp_id);
+    // The first fetch after a start takes the request the splash screen sent.
+    reply = await (takePrefetchedReply(staffHomeDataKey(baseUrl, staff.emp_id)) ?? serverApi(platform, baseUrl).getStaffHomeData(staff.emp_id));
   } catch (error) {
     return ended(NO_DATA, 'getStaffHomeData failed', error);
   }
