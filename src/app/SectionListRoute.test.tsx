@@ -18,6 +18,9 @@ let shown: RenderedScreen | null = null;
 beforeAll(async () => {
   setLogSink(null);
   erp = await startCannedErp();
+  // The route loads its screen on demand; loading it here keeps that first
+  // load (slow on a busy machine) out of the waits for what the screen shows.
+  await import('../ui/screens/general/NoticeboardScaffold');
 });
 afterAll(() => erp.close());
 afterEach(async () => {

@@ -11,12 +11,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Frames are let through by hand, so what happens before the first one can be looked at. */
-function holdFrames(): () => void {
+/**
+ * Frames are let through by hand, so what happens before the first one can
+ * be looked at. The part asks for its frame from an effect, which React may
+ * run a task after the part's text is on the page: the returned function
+ * waits until a frame is asked for, then runs the frames asked for so far.
+ */
+function holdFrames(): () => Promise<void> {
   const frames: FrameRequestCallback[] = [];
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
   vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
-  return () => {
+  return async () => {
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0), { timeout: 5000 });
     for (const frame of frames.splice(0)) frame(performance.now());
   };
 }
@@ -40,7 +46,7 @@ test('the first run starts after the first frame; a retry outdates it', async ()
   await screen?.findByText('part');
   expect(part.runs).toHaveLength(0);
 
-  nextFrame();
+  await nextFrame();
   expect(part.runs).toHaveLength(1);
   expect(part.runs[0]?.()).toBe(true);
 
@@ -52,7 +58,7 @@ test('closing the part outdates the run still going', async () => {
   const nextFrame = holdFrames();
   const part = renderPart();
   await screen?.findByText('part');
-  nextFrame();
+  await nextFrame();
   screen?.unmount();
   screen = undefined;
   expect(part.runs.map((isCurrent) => isCurrent())).toEqual([false]);
