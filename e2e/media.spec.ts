@@ -28,7 +28,8 @@ async function settled(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
+        // One cancelled meanwhile (a transition replaced by the next) rejects its promise: it has ended too.
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 }
