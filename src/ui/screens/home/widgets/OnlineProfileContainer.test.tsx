@@ -187,6 +187,9 @@ test('a failed load shows "302" with retry, and retry loads again', async () => 
 test('without the session rows of the sign-in the tab stays on its skeleton', async () => {
   await storeSession(false);
   shown = render();
+  const screen = shown;
+  // The tab draws its skeleton first; it must still be there once the tab has had time to load.
+  await vi.waitFor(() => expect(screen.container.querySelector('.online-links-skeleton')).not.toBeNull(), { timeout: 5000 });
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(shown.container.querySelector('.online-links-skeleton')).not.toBeNull();
   expect(shown.container.textContent).not.toContain('Student Profile');
