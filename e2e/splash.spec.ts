@@ -114,9 +114,14 @@ test('no institute in the store: the error panel; its retry starts over from an 
   server.state.collections.get('app_config')?.push(tide);
   await panel.getByRole('button', { name: 'retry' }).click();
   await expect(page).toHaveURL(`${server.url}/login-selection`);
-  // The only institute's colours are stored, in their order.
-  expect(await readStoredRows(page)).toEqual({
-    appData: ['primaryColor=#1565C0', 'primaryOnColor=#FFFFFF', 'secondaryColor=#FFB300', 'secondaryOnColor=#212121'],
-    profiles: 0,
-  });
+  // The only institute's colours are stored, in their order. The splash screen
+  // stores them, then the selection screen, opened on that institute, empties
+  // the database and stores them in its own order without being waited for:
+  // the test waits for the rows the selection screen leaves.
+  await expect
+    .poll(() => readStoredRows(page))
+    .toEqual({
+      appData: ['primaryColor=#1565C0', 'secondaryColor=#FFB300', 'primaryOnColor=#FFFFFF', 'secondaryOnColor=#212121'],
+      profiles: 0,
+    });
 });
