@@ -180,9 +180,61 @@ function endSessions(): void {
   for (const branch of server.state.erp.values()) branch.sessions.clear();
 }
 
+/** Signs in for a case and goes to that account's home screen again, as after a restart. */
+function accountOf(account: 'parent' | 'staff'): { signIn(page: Page): Promise<void>; toOwnHome(page: Page): Promise<void> } {
+  return account === 'parent'
+    ? { signIn: signedInParent, toOwnHome: toHome }
+    : { signIn: (page) => signedInStaff(page, 'priya.nair'), toOwnHome: toStaffHome };
+}
+
+/** The "App Sections" grid of a home screen. */
+function gridCase(name: string, endpoint: string, account: 'parent' | 'staff'): ScreenCase {
+  const { signIn, toOwnHome } = accountOf(account);
+  const open = async (page: Page) => {
+    await toOwnHome(page);
+    await openAppSections(page);
+  };
+  return {
+    name,
+    endpoints: [endpoint],
+    setUp: signIn,
+    open,
+    allowed: panelStates,
+    content: (page) => screen(page).locator('button.section-tile').first(),
+    // The staff grid has two "Circulars" tiles.
+    recovered: (page) => gridTile(page, 'Circulars').first(),
+    recover: async (page, shown) => {
+      if (shown === 'panel') await tapRetry(page);
+      // A group it cannot draw is left out; the next start draws it again.
+      if (shown === 'content') await open(page);
+    },
+    leave: async () => {},
+  };
+}
+
+/** The "Online Profile" links of a home screen. */
+function linksCase(name: string, endpoint: string, account: 'parent' | 'staff'): ScreenCase {
+  const { signIn, toOwnHome } = accountOf(account);
+  return {
+    name,
+    endpoints: [endpoint],
+    setUp: signIn,
+    open: async (page) => {
+      await toOwnHome(page);
+      await screen(page).getByRole('tab', { name: 'Online Profile' }).click();
+    },
+    allowed: panelStates,
+    content: (page) => tabPanel(page, 'Online Profile').locator('button.online-link').first(),
+    recover: async (page, shown) => {
+      if (shown === 'panel') await tapRetry(page);
+    },
+    leave: async () => {},
+  };
+}
+
 /** The logout from the profile card of a home screen, answered "Yes". */
 function logoutCase(name: string, account: 'parent' | 'staff'): ScreenCase {
-  const signIn = (page: Page) => (account === 'parent' ? signedInParent(page) : signedInStaff(page, 'priya.nair'));
+  const { signIn } = accountOf(account);
   return {
     name,
     endpoints: ['session/logout.php'],
@@ -393,42 +445,8 @@ const SCREENS: readonly ScreenCase[] = [
     },
     leave: async () => {},
   },
-  {
-    name: 'student home: App Sections grid',
-    endpoints: ['home/getlayout.php'],
-    setUp: signedInParent,
-    open: async (page) => {
-      await toHome(page);
-      await openAppSections(page);
-    },
-    allowed: panelStates,
-    content: (page) => screen(page).locator('button.section-tile').first(),
-    recovered: (page) => gridTile(page, 'Circulars'),
-    recover: async (page, shown) => {
-      if (shown === 'panel') await tapRetry(page);
-      // A group it cannot draw is left out; the next start draws it again.
-      if (shown === 'content') {
-        await toHome(page);
-        await openAppSections(page);
-      }
-    },
-    leave: async () => {},
-  },
-  {
-    name: 'student home: Online Profile links',
-    endpoints: ['profile/getlinks.php'],
-    setUp: signedInParent,
-    open: async (page) => {
-      await toHome(page);
-      await screen(page).getByRole('tab', { name: 'Online Profile' }).click();
-    },
-    allowed: panelStates,
-    content: (page) => tabPanel(page, 'Online Profile').locator('button.online-link').first(),
-    recover: async (page, shown) => {
-      if (shown === 'panel') await tapRetry(page);
-    },
-    leave: async () => {},
-  },
+  gridCase('student home: App Sections grid', 'home/getlayout.php', 'parent'),
+  linksCase('student home: Online Profile links', 'profile/getlinks.php', 'parent'),
   listCase('student noticeboard', ['noticeboard/getdata.php', 'noticeboard/getfilters.php'], 'Circulars', 'parent'),
   detailsCase('notice details', 'noticeboard/getdata_id.php', 'Circulars'),
   listCase('assignments', ['assignment/getdata.php', 'assignment/getfilters.php'], 'Homework', 'parent'),
@@ -533,41 +551,8 @@ const SCREENS: readonly ScreenCase[] = [
     },
     leave: async () => {},
   },
-  {
-    name: 'staff home: App Sections grid',
-    endpoints: ['staff_home/getlayout.php'],
-    setUp: (page) => signedInStaff(page, 'priya.nair'),
-    open: async (page) => {
-      await toStaffHome(page);
-      await openAppSections(page);
-    },
-    allowed: panelStates,
-    content: (page) => screen(page).locator('button.section-tile').first(),
-    recovered: (page) => gridTile(page, 'Circulars').first(),
-    recover: async (page, shown) => {
-      if (shown === 'panel') await tapRetry(page);
-      if (shown === 'content') {
-        await toStaffHome(page);
-        await openAppSections(page);
-      }
-    },
-    leave: async () => {},
-  },
-  {
-    name: 'staff home: Online Profile links',
-    endpoints: ['profile/getlinks_staff.php'],
-    setUp: (page) => signedInStaff(page, 'priya.nair'),
-    open: async (page) => {
-      await toStaffHome(page);
-      await screen(page).getByRole('tab', { name: 'Online Profile' }).click();
-    },
-    allowed: panelStates,
-    content: (page) => tabPanel(page, 'Online Profile').locator('button.online-link').first(),
-    recover: async (page, shown) => {
-      if (shown === 'panel') await tapRetry(page);
-    },
-    leave: async () => {},
-  },
+  gridCase('staff home: App Sections grid', 'staff_home/getlayout.php', 'staff'),
+  linksCase('staff home: Online Profile links', 'profile/getlinks_staff.php', 'staff'),
   {
     name: 'staff home: punch',
     endpoints: ['firm/check_in_out.php'],
