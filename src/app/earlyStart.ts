@@ -1,4 +1,3 @@
-import { settings } from '../config/settings';
 import { firstNumber, storedText, storedVersion } from '../data/db/appDataValues';
 import type { DatabaseHelper } from '../data/db/db_helper';
 import type { DBModelProfile } from '../data/localModels/profile';
@@ -9,7 +8,7 @@ import type { CloudAuth } from '../platform/ports/cloudAuth';
 import type { Reachability } from '../platform/ports/reachability';
 import { PROFILE_INDEX_KEY } from '../data/selectedProfile';
 import { log } from '../utils/log';
-import { withTimeLimit } from '../utils/timeLimit';
+import { TimeLimitError } from '../utils/timeLimit';
 import { cloudApi, databaseHelper } from './services';
 import { signOutOfCloud } from './sessionEnd';
 
@@ -91,10 +90,12 @@ export async function readStoredStart(db: DatabaseHelper, platform: Platform): P
   return { version, instId, loginId, baseUrl, accountType, emp, profiles, staff, profileIndex };
 }
 
+/** A refused sign-in is logged and the start goes on; one the cloud did not answer in time reaches the caller. */
 async function signInAnonymously(auth: CloudAuth): Promise<void> {
   try {
     await auth.signInAnonymously();
   } catch (error) {
+    if (error instanceof TimeLimitError) throw error;
     log('Anonymous sign-in failed: ', error);
   }
 }
@@ -117,11 +118,13 @@ export async function ensureCloudUser(auth: CloudAuth, stored: Promise<Pick<Stor
   return true;
 }
 
-/** The cloud user within the request time limit, then the configuration query for the stored institute and version. */
+/**
+ * The cloud user, then the configuration query for the stored institute and
+ * version. The cloud adapter bounds each wait; a check or sign-in that ran
+ * out of time rejects with its TimeLimitError.
+ */
 export async function cloudStart(platform: Platform, stored: Promise<StoredStart>): Promise<CloudStart> {
-  const newSignIn = await withTimeLimit('cloud sign-in', settings().requestTimeLimitMs, () =>
-    ensureCloudUser(platform.cloudAuth, stored),
-  );
+  const newSignIn = await ensureCloudUser(platform.cloudAuth, stored);
   const { version, instId } = await stored;
   log(`${version} ${instId}`);
   return { newSignIn, configs: await cloudApi(platform).getAppConfig(instId, version) };

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { configDocument, fixtureWith } from '../../devserver/testing/fixtures';
 import { fillOrigin } from '../../devserver/fixture';
-import { loadServedSettings } from '../config/settings';
 import { AppConfigFormatError, FirestoreAppConfig } from '../data/models/appConfig';
 import type { CollectionQuery, ConfigStore, FieldMap, StoredDocument } from '../platform/ports/configStore';
 import { sdkCloudAt } from '../testing/standInCloud';
@@ -188,14 +187,5 @@ describe('CloudAPI.getAppConfig when the store fails', () => {
     } finally {
       await server.close();
     }
-  });
-
-  test('a query that never answers gives an empty list once the time limit has passed', async () => {
-    await loadServedSettings(async () => ({ requestTimeLimitMs: 1000 }));
-    const silent: ConfigStore = { query: () => new Promise<never>(() => {}) };
-    const started = Date.now();
-    expect(await new CloudAPI(silent).getAppConfig('ABC', 0)).toEqual([]);
-    expect(Date.now() - started).toBeLessThan(3000);
-    expect(lines).toContain('app_config query failed: TimeLimitError: app_config query did not answer within 1 s');
   });
 });

@@ -1,8 +1,6 @@
 import { FirestoreAppConfig } from '../data/models/appConfig';
 import type { CollectionQuery, ConfigStore, StoredDocument } from '../platform/ports/configStore';
-import { settings } from '../config/settings';
 import { log } from '../utils/log';
-import { withTimeLimit } from '../utils/timeLimit';
 
 const COLLECTION = 'app_config';
 
@@ -37,14 +35,14 @@ export class CloudAPI {
   /**
    * Configurations newer than `storedVersion`, newest first: of the institute
    * `instId`, or of every enabled institute when `instId` is empty. A failed
-   * query, or one unanswered within the time limit, gives an empty list; a
+   * query (the store's time limit passing included) gives an empty list; a
    * malformed document rejects.
    */
   async getAppConfig(instId: string, storedVersion: number): Promise<FirestoreAppConfig[]> {
     const query = configQuery(instId, storedVersion);
     let documents: StoredDocument[];
     try {
-      documents = await withTimeLimit('app_config query', settings().requestTimeLimitMs, () => this.store.query(query));
+      documents = await this.store.query(query);
     } catch (error) {
       log('app_config query failed: ', error);
       return [];

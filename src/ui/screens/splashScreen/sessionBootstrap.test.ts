@@ -3,8 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CONFIG_QUERY, clearFaults, setFault } from '../../../../devserver/faults';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CLOUD_SIGN_UP, CONFIG_QUERY, clearFaults, setFault } from '../../../../devserver/faults';
 import type { FixtureDocument } from '../../../../devserver/fixture';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { sessionKey } from '../../../../devserver/state';
@@ -20,7 +20,7 @@ import { DBModelAppData } from '../../../data/localModels/app_data';
 import type { ProfileMap } from '../../../data/localModels/profile';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { Platform } from '../../../platform/ports';
-import type { CloudAuth, CloudUser } from '../../../platform/ports/cloudAuth';
+import type { CloudUser } from '../../../platform/ports/cloudAuth';
 import type { PermissionStatus } from '../../../platform/ports/permissions';
 import type { Reachability } from '../../../platform/ports/reachability';
 import type { SqlDatabase } from '../../../platform/ports/sqlDatabase';
@@ -61,9 +61,6 @@ const STUDENT_TOPICS = [
 
 // A service that never answers counts as failed after a second.
 beforeAll(() => loadServedSettings(async () => ({ requestTimeLimitMs: 1000 })));
-
-/** Never settles, as a service that takes the request and never answers. */
-const never = () => new Promise<never>(() => {});
 
 let dir: string;
 let server: DevServer;
@@ -570,24 +567,20 @@ describe('stored session', () => {
     expect(outcome.navigations).toEqual([ROUTES.home]);
   });
 
-  test('the cloud sign-in never answers: no-internet state, the session kept; retry goes home', async () => {
-    let silent = true;
-    const { platform: well } = await testPlatform();
-    await seedSession(well);
-    const auth: CloudAuth = {
-      currentUser: () => (silent ? never() : well.cloudAuth.currentUser()),
-      signInAnonymously: () => (silent ? never() : well.cloudAuth.signInAnonymously()),
-      signOut: () => well.cloudAuth.signOut(),
-    };
-    const platform = { ...well, cloudAuth: auth };
+  test('the cloud sign-up never answers: no-internet state, the session kept; once the account arrives the retry goes home', async () => {
+    const { platform } = await testPlatform();
+    await seedSession(platform, { cloudUser: false });
     storeConfigs(tide);
+    setFault(server.state, CLOUD_SIGN_UP, 'hang');
     const { bootstrap, outcome } = bootstrapOn(platform);
 
     await bootstrap.fetchAppConfiguration();
     expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
     expect(await profileCount()).toBe(2);
 
-    silent = false;
+    // The held reply goes out: the SDK's late sign-in makes the account the current user.
+    clearFaults(server.state);
+    await vi.waitFor(async () => expect(await platform.cloudAuth.currentUser()).not.toBeNull());
     await bootstrap.fetchAppConfiguration();
     expect(outcome.navigations).toEqual([ROUTES.home]);
   });
