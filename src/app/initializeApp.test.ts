@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { fixtureWith } from '../../devserver/testing/fixtures';
 import type { Platform } from '../platform/ports';
+import { createFirebaseCloud, type FirebaseCloud } from '../platform/shared/firebaseCloud';
 import { findByText } from '../testing/renderScreen';
 import type { SqlDatabase } from '../platform/ports/sqlDatabase';
+import { TEST_CLOUD_OPTIONS } from '../testing/standInCloud';
 import { createTestPlatform, type TestFakes } from '../testing/testPlatform';
 import { OPEN_TIME_LIMIT_MS } from '../data/db/sharedDatabase';
 
@@ -36,7 +40,13 @@ function recording(platform: Platform, calls: Call[]): Platform {
 
 const lines: string[] = [];
 
-/** A fresh process: new process-wide state and licence registry. */
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, fixture: fixtureWith([]) });
+});
+afterAll(() => server.close());
+
+/** A fresh process: new process-wide state and licence registry, the test cloud project in its settings. */
 async function freshProcess() {
   vi.resetModules();
   const { setLogSink } = await import('../utils/log');
@@ -44,8 +54,35 @@ async function freshProcess() {
   const { initializeApp, PUSH_TOKEN_DELAY_MS, STEP_TIME_LIMIT_MS } = await import('./initializeApp');
   const { getApp } = await import('./state');
   const { collectLicenses } = await import('./licenses');
-  const { settings } = await import('../config/settings');
+  const { loadServedSettings, settings } = await import('../config/settings');
+  await loadServedSettings(async () => ({ cloud: TEST_CLOUD_OPTIONS }));
   return { initializeApp, PUSH_TOKEN_DELAY_MS, STEP_TIME_LIMIT_MS, getApp, collectLicenses, settings };
+}
+
+let processes = 0;
+
+/**
+ * The process's cloud SDK against the stand-in, its SDK part already
+ * loaded so that no step waits on a module load the fake clock would run
+ * past; the start-up initialises its application.
+ */
+async function sdkCloud(): Promise<FirebaseCloud> {
+  processes += 1;
+  const cloud = createFirebaseCloud({ standInUrl: server.url, appName: `start-up-${processes}` });
+  // Loads the SDK part; with no application initialised the sign-out itself fails.
+  await cloud.cloudAuth.signOut().catch(() => undefined);
+  return cloud;
+}
+
+/** The test platform of one process, with the database that never opens and the cloud SDK. */
+async function processPlatform(): Promise<{ platform: Platform; fakes: TestFakes; cloud: FirebaseCloud }> {
+  const cloud = await sdkCloud();
+  return { ...createTestPlatform({ sqlDatabase: waitingDatabase, ...cloud }), cloud };
+}
+
+/** The application the start-up initialises cannot be made: the SDK already holds one of that name with other options. */
+async function refuseCloudApplication(cloud: FirebaseCloud): Promise<void> {
+  await cloud.cloudApp.initialize({ ...TEST_CLOUD_OPTIONS, apiKey: 'another-project-key' });
 }
 
 /** Runs the whole start-up under fake timers and waits for the splash label. */
@@ -72,7 +109,7 @@ describe('initializeApp', () => {
 
   test('runs the start-up steps in order, then shows the splash screen', async () => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
+    const { platform, fakes } = await processPlatform();
     const calls: Call[] = [];
     await start(recording(platform, calls), process.initializeApp);
 
@@ -102,8 +139,9 @@ describe('initializeApp', () => {
     expect(at('messaging.getToken') - at('cloudApp.initialize')).toBeGreaterThanOrEqual(process.PUSH_TOKEN_DELAY_MS);
 
     expect(fakes.downloader.options).toEqual({ debug: true, ignoreCertificateErrors: false });
-    expect(fakes.cloudApp.handle?.options).toEqual(process.settings().cloud);
-    expect(process.getApp()).toBe(fakes.cloudApp.handle);
+    expect(process.getApp()?.options).toEqual(process.settings().cloud);
+    // The early sign-in made its anonymous account at the stand-in.
+    await vi.waitFor(() => expect(server.state.users.size).toBeGreaterThan(0));
     expect(fakes.messaging.autoInit).toBe(true);
     expect(fakes.system.webContentsDebugging).toBe(false);
     expect(fakes.system.statusBarStyle).toEqual({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' });
@@ -112,7 +150,7 @@ describe('initializeApp', () => {
 
   test('registers the typeface licences, loaded only when the licences are asked for', async () => {
     const process = await freshProcess();
-    const { platform } = createTestPlatform({ sqlDatabase: waitingDatabase });
+    const { platform } = await processPlatform();
     await start(platform, process.initializeApp);
 
     const entries = await process.collectLicenses();
@@ -127,32 +165,30 @@ describe('initializeApp', () => {
 
   test('never writes the push token to the log', async () => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
+    const { platform, fakes } = await processPlatform();
     fakes.messaging.token = 'secret-device-token-123';
     await start(platform, process.initializeApp);
     expect(lines.join('\n')).not.toContain('secret-device-token-123');
   });
 
-  test.each([
-    ['the storage permission is refused', (fakes: TestFakes) => {
+  test.each<[string, (fakes: TestFakes, cloud: FirebaseCloud) => void | Promise<void>]>([
+    ['the storage permission is refused', (fakes) => {
       fakes.permissions.answers.storage = 'permanentlyDenied';
     }],
-    ['the storage prompt fails', (fakes: TestFakes) => {
+    ['the storage prompt fails', (fakes) => {
       fakes.permissions.requestStorage = () => Promise.reject(new Error('no prompt'));
     }],
-    ['the cloud application cannot be initialised', (fakes: TestFakes) => {
-      fakes.cloudApp.initialize = () => Promise.reject(new Error('bad cloud options'));
-    }],
-    ['the push token never arrives', (fakes: TestFakes) => {
+    ['the cloud application cannot be initialised', (_fakes, cloud) => refuseCloudApplication(cloud)],
+    ['the push token never arrives', (fakes) => {
       fakes.messaging.getToken = () => new Promise<string>(() => {});
     }],
-    ['the orientation cannot be locked', (fakes: TestFakes) => {
+    ['the orientation cannot be locked', (fakes) => {
       fakes.system.lockPortraitUp = () => Promise.reject(new Error('not allowed'));
     }],
   ])('still reaches the splash screen when %s', async (_case, breakIt) => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
-    breakIt(fakes);
+    const { platform, fakes, cloud } = await processPlatform();
+    await breakIt(fakes, cloud);
     const container = await start(platform, process.initializeApp);
     expect(container.querySelector('img[alt="Tide-HERON logo"]')).not.toBeNull();
     expect(fakes.system.statusBarStyle).not.toBeNull();
@@ -160,11 +196,11 @@ describe('initializeApp', () => {
 
   test('a failed step is logged and the following steps still run', async () => {
     const process = await freshProcess();
-    const { platform, fakes } = createTestPlatform({ sqlDatabase: waitingDatabase });
-    fakes.cloudApp.initialize = () => Promise.reject(new Error('bad cloud options'));
+    const { platform, fakes, cloud } = await processPlatform();
+    await refuseCloudApplication(cloud);
     await start(platform, process.initializeApp);
     expect(process.getApp()).toBeUndefined();
     expect(fakes.messaging.autoInit).toBe(true);
-    expect(lines).toContain('Start-up: cloud application failed: Error: bad cloud options');
+    expect(lines.some((line) => line.startsWith('Start-up: cloud application failed: ') && line.includes('app/duplicate-app'))).toBe(true);
   });
 });

@@ -3,7 +3,8 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { fixtureWith } from '../../devserver/testing/fixtures';
 import { DBModelProfile } from '../data/localModels/profile';
 import { fetchTransport } from '../platform/web/fetchTransport';
-import { MemoryCloudAuth, MemoryMessaging } from '../testing/fakes/cloud';
+import { createFirebaseCloud } from '../platform/shared/firebaseCloud';
+import { MemoryMessaging } from '../testing/fakes/cloud';
 import { createTestPlatform } from '../testing/testPlatform';
 import { setLogSink } from '../utils/log';
 import { endServerSession, signOutOfCloud, staffSessionTopics, studentSessionTopics, unsubscribeTopics } from './sessionEnd';
@@ -73,11 +74,10 @@ describe('unsubscribeTopics', () => {
   });
 });
 
-test('a failed cloud sign-out is logged, not thrown', async () => {
-  const auth = new MemoryCloudAuth();
-  auth.signOut = () => Promise.reject(new Error('offline'));
-  await expect(signOutOfCloud(auth)).resolves.toBeUndefined();
-  expect(lines).toContain('Cloud sign-out failed: Error: offline');
+test('a cloud sign-out that fails (no cloud application, its start-up step failed) is logged, not thrown', async () => {
+  const { cloudAuth } = createFirebaseCloud({ appName: 'never-initialised' });
+  await expect(signOutOfCloud(cloudAuth)).resolves.toBeUndefined();
+  expect(lines.some((line) => line.startsWith('Cloud sign-out failed: ') && line.includes('never-initialised'))).toBe(true);
 });
 
 describe('endServerSession', () => {

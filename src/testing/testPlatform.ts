@@ -1,9 +1,11 @@
 import type { Platform } from '../platform/ports';
 import type { HttpTransport } from '../platform/ports/httpTransport';
 import type { SqlDatabase } from '../platform/ports/sqlDatabase';
+import type { CloudApp } from '../platform/ports/cloudApp';
+import type { CloudAuth } from '../platform/ports/cloudAuth';
 import type { ConfigStore } from '../platform/ports/configStore';
 import { onlyInstanceLock } from '../platform/shared/onlyInstanceLock';
-import { FakeCloudApp, MemoryCloudAuth, MemoryMessaging } from './fakes/cloud';
+import { MemoryMessaging } from './fakes/cloud';
 import {
   FakeDeviceInfo,
   FakeLocation,
@@ -18,8 +20,6 @@ import {
 
 /** The in-memory ports of a test platform, for a test to set up and inspect. */
 export interface TestFakes {
-  cloudApp: FakeCloudApp;
-  cloudAuth: MemoryCloudAuth;
   messaging: MemoryMessaging;
   preferences: MemoryPreferences;
   permissions: FakePermissions;
@@ -36,10 +36,18 @@ const noDatabase: SqlDatabase = {
   open: () => Promise.reject(new Error('This test platform has no database: pass the Node SQLCipher driver as sqlDatabase')),
 };
 
-const noConfigStore: ConfigStore = {
-  query: () =>
-    Promise.reject(new Error('This test platform has no document store: pass the cloud SDK against a stand-in (sdkCloudAt) as configStore')),
+const noCloud = (what: string) => () =>
+  Promise.reject(new Error(`This test platform has no ${what}: pass the cloud SDK against a stand-in (sdkCloudAt)`));
+
+const noCloudApp: CloudApp = { initialize: noCloud('cloud application') };
+
+const noCloudAuth: CloudAuth = {
+  currentUser: noCloud('cloud account'),
+  signInAnonymously: noCloud('cloud account'),
+  signOut: noCloud('cloud account'),
 };
+
+const noConfigStore: ConfigStore = { query: noCloud('document store') };
 
 const noHttp: HttpTransport = {
   postForm: () => Promise.reject(new Error('This test platform has no HTTP: pass a transport to a 127.0.0.1 server as http')),
@@ -47,8 +55,9 @@ const noHttp: HttpTransport = {
 
 /**
  * A platform for tests: every port in memory except the database, HTTP and
- * the document store, which a test that needs them passes in for real (the
- * cloud SDK against a stand-in: `sdkCloudAt`).
+ * the cloud (application, account, document store), which a test that
+ * needs them passes in for real (the cloud SDK against a stand-in:
+ * `sdkCloudAt`).
  *
  * ```ts
  * const { platform, fakes } = createTestPlatform({ sqlDatabase: nodeSqlDatabase });
@@ -57,8 +66,6 @@ const noHttp: HttpTransport = {
  */
 export function createTestPlatform(overrides: Partial<Platform> = {}): { platform: Platform; fakes: TestFakes } {
   const fakes: TestFakes = {
-    cloudApp: new FakeCloudApp(),
-    cloudAuth: new MemoryCloudAuth(),
     messaging: new MemoryMessaging(),
     preferences: new MemoryPreferences(),
     permissions: new FakePermissions(),
@@ -74,6 +81,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): { platfor
     sqlDatabase: noDatabase,
     instanceLock: onlyInstanceLock,
     http: noHttp,
+    cloudApp: noCloudApp,
+    cloudAuth: noCloudAuth,
     configStore: noConfigStore,
     ...fakes,
     ...overrides,

@@ -1,39 +1,4 @@
-import type { CloudApp, CloudAppHandle, CloudOptions } from '../../platform/ports/cloudApp';
-import type { CloudAuth, CloudUser } from '../../platform/ports/cloudAuth';
 import type { Messaging, PresentationOptions, PushMessage, Unsubscribe } from '../../platform/ports/messaging';
-
-export class FakeCloudApp implements CloudApp {
-  handle: CloudAppHandle | null = null;
-
-  async initialize(options: CloudOptions): Promise<CloudAppHandle> {
-    this.handle = { name: '[DEFAULT]', options };
-    return this.handle;
-  }
-}
-
-export class MemoryCloudAuth implements CloudAuth {
-  user: CloudUser | null = null;
-  /** Makes the next sign-ins fail, as without a network. */
-  failSignIn = false;
-  signIns = 0;
-  signOuts = 0;
-
-  async currentUser(): Promise<CloudUser | null> {
-    return this.user;
-  }
-
-  async signInAnonymously(): Promise<CloudUser> {
-    if (this.failSignIn) throw new Error('sign-in refused by the test');
-    this.signIns += 1;
-    this.user = { uid: `anonymous-${this.signIns}`, isAnonymous: true };
-    return this.user;
-  }
-
-  async signOut(): Promise<void> {
-    this.signOuts += 1;
-    this.user = null;
-  }
-}
 
 export class MemoryMessaging implements Messaging {
   token = 'test-push-token';
