@@ -3,7 +3,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { configDocument, fixtureWith } from '../../devserver/testing/fixtures';
 import { fillOrigin } from '../../devserver/fixture';
 import { AppConfigFormatError, FirestoreAppConfig } from '../data/models/appConfig';
-import type { CollectionQuery, ConfigStore, FieldMap, StoredDocument } from '../platform/ports/configStore';
+import type { FieldMap } from '../platform/ports/configStore';
 import { sdkCloudAt } from '../testing/standInCloud';
 import { setLogSink } from '../utils/log';
 import { CloudAPI } from './cloud_api';
@@ -14,57 +14,6 @@ afterEach(() => {
   lines.length = 0;
 });
 afterAll(() => setLogSink(null));
-
-/** A store that answers from a list and remembers what it was asked. */
-function recordingStore(documents: StoredDocument[]): ConfigStore & { asked: CollectionQuery[] } {
-  const asked: CollectionQuery[] = [];
-  return {
-    asked,
-    async query(query) {
-      asked.push(query);
-      return documents;
-    },
-  };
-}
-
-describe('CloudAPI.getAppConfig queries', () => {
-  test('with an institute ID: that institute, newer versions, newest first', async () => {
-    const store = recordingStore([]);
-    await new CloudAPI(store).getAppConfig('Green Valley', 3);
-    expect(store.asked).toEqual([
-      {
-        collection: 'app_config',
-        where: [
-          { field: 'inst_id', op: '==', value: 'Green Valley' },
-          { field: 'version_no', op: '>', value: 3 },
-        ],
-        orderByDescending: 'version_no',
-      },
-    ]);
-    expect(lines).not.toContain('is empty');
-  });
-
-  test('without an institute ID: every enabled institute, logged as "is empty"', async () => {
-    const store = recordingStore([]);
-    await new CloudAPI(store).getAppConfig('', 0);
-    expect(store.asked).toEqual([
-      {
-        collection: 'app_config',
-        where: [
-          { field: 'enabled', op: '==', value: true },
-          { field: 'version_no', op: '>', value: 0 },
-        ],
-        orderByDescending: 'version_no',
-      },
-    ]);
-    expect(lines).toContain('is empty');
-  });
-
-  test('a document without data rejects', async () => {
-    const store = recordingStore([{ id: 'hollow', data: undefined }]);
-    await expect(new CloudAPI(store).getAppConfig('ABC', 0)).rejects.toThrow('"hollow" has no data');
-  });
-});
 
 /** Every kind of value a configuration holds, with values that would lose something on a careless way through. */
 const EVERY_TYPE: FieldMap = {
@@ -107,6 +56,41 @@ describe('CloudAPI.getAppConfig against the cloud stand-in', () => {
     api = new CloudAPI(cloud.configStore);
   });
   afterAll(() => server.close());
+
+  /** The query the stand-in was asked by one call. */
+  async function queryOf(instId: string, stored: number) {
+    const before = server.state.configQueries.length;
+    await api.getAppConfig(instId, stored);
+    return server.state.configQueries.slice(before);
+  }
+
+  test('with an institute ID: that institute, newer versions, newest first', async () => {
+    expect(await queryOf('Green Valley', 3)).toEqual([
+      {
+        collection: 'app_config',
+        where: [
+          { field: 'inst_id', op: '==', value: 'Green Valley' },
+          { field: 'version_no', op: '>', value: 3 },
+        ],
+        orderByDescending: 'version_no',
+      },
+    ]);
+    expect(lines).not.toContain('is empty');
+  });
+
+  test('without an institute ID: every enabled institute, logged as "is empty"', async () => {
+    expect(await queryOf('', 0)).toEqual([
+      {
+        collection: 'app_config',
+        where: [
+          { field: 'enabled', op: '==', value: true },
+          { field: 'version_no', op: '>', value: 0 },
+        ],
+        orderByDescending: 'version_no',
+      },
+    ]);
+    expect(lines).toContain('is empty');
+  });
 
   const versions = async (instId: string, stored: number) =>
     (await api.getAppConfig(instId, stored)).map((config) => [config.inst_id, config.version_no]);

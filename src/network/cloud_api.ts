@@ -22,9 +22,6 @@ function configQuery(instId: string, storedVersion: number): CollectionQuery {
 }
 
 function toConfig(document: StoredDocument): FirestoreAppConfig {
-  if (document.data === undefined) {
-    throw new Error(`app_config document "${document.id}" has no data`);
-  }
   return FirestoreAppConfig.fromJson(document.data);
 }
 

@@ -29,8 +29,8 @@ export interface CollectionQuery {
 
 export interface StoredDocument {
   id: string;
-  /** The document's fields; undefined for a document without data. */
-  data: FieldMap | undefined;
+  /** The document's fields (a query only returns documents that exist). */
+  data: FieldMap;
 }
 
 /** Read-only access to the cloud document store. */
