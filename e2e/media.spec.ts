@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { erpRequests, gridTile, recordOpenedWindows, recordPageErrors, screen, sharedStandIn, signInToAppSections } from './support/app';
+import {
+  erpRequests,
+  gridTile,
+  offlineWithOpenedWindows,
+  recordPageErrors,
+  screen,
+  settled,
+  sharedStandIn,
+  signInToAppSections,
+} from './support/app';
 
 // Drives the built app (`npx vite build` first) against the stand-in: a demo
 // parent opens the galleries and a link list from the "App Sections" tab.
@@ -8,30 +17,10 @@ import { erpRequests, gridTile, recordOpenedWindows, recordPageErrors, screen, s
 
 const server = sharedStandIn();
 
-/** Every request to another host fails as it would offline; window.open is only noted. */
-async function offlineWithOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
-  await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
-  return recordOpenedWindows(page);
-}
-
 async function openTile(page: Page, title: string, heading: string): Promise<void> {
   await gridTile(page, title).click();
   await expect(screen(page).getByRole('heading', { name: heading })).toBeVisible();
   await settled(page);
-}
-
-/** Waits until the page's transitions and animations have finished. */
-async function settled(page: Page): Promise<void> {
-  await expect(screen(page)).not.toHaveClass(/ion-page-invisible/);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        // One cancelled meanwhile (a transition replaced by the next) rejects its promise: it has ended too.
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 async function back(page: Page): Promise<void> {

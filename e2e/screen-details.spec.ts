@@ -7,9 +7,11 @@ import {
   listRows,
   openAppSections,
   openListTile,
+  offlineWithOpenedWindows,
   recordOpenedWindows,
   recordPageErrors,
   screen,
+  settled,
   sharedStandIn,
   signInAsParent,
 } from './support/app';
@@ -21,26 +23,6 @@ import {
 const server = sharedStandIn();
 
 test.afterEach(() => clearFaults(server.state));
-
-/** Every request to another host fails as it would offline; window.open is only noted. */
-async function offline(page: Page): Promise<void> {
-  await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
-  await recordOpenedWindows(page);
-}
-
-/** Waits until the page's transitions and finite animations have finished. */
-async function settled(page: Page): Promise<void> {
-  await expect(screen(page)).not.toHaveClass(/ion-page-invisible/);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        // One that is cancelled meanwhile (a screen replaced) has nothing left to wait for.
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 async function signIn(page: Page): Promise<void> {
   await signInAsParent(page, server);
@@ -91,7 +73,7 @@ test('first start: the snack bar lifts the privacy link, "Invalid ID" leaves the
 
 test('a link the app does not open says why in a snack bar', async ({ page }) => {
   const problems = recordPageErrors(page);
-  await offline(page);
+  await offlineWithOpenedWindows(page);
   await signIn(page);
   await openAppSections(page);
   await gridTile(page, 'Fee Portal').click();
@@ -216,7 +198,7 @@ async function openVideo(page: Page): Promise<void> {
 
 test.describe('the video player', () => {
   test('offline, it shows its error state, and "Try again" loads the page again', async ({ page }) => {
-    await offline(page);
+    await offlineWithOpenedWindows(page);
     await openVideo(page);
     const error = screen(page).locator('.player-frame').getByRole('alert');
     await expect(error).toHaveText(/The video could not be loaded\. Check your internet connection\./, { timeout: 15_000 });

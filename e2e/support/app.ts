@@ -213,3 +213,23 @@ export async function recordOpenedWindows(page: Page): Promise<() => Promise<unk
   });
   return () => page.evaluate(() => (window as unknown as { openedWindows: unknown[][] }).openedWindows);
 }
+
+/** Every request to another host fails as it would offline; window.open is only noted (see recordOpenedWindows). */
+export async function offlineWithOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
+  return recordOpenedWindows(page);
+}
+
+/** Waits until the screen in front is shown and the page's transitions and finite animations have finished. */
+export async function settled(page: Page): Promise<void> {
+  await expect(screen(page)).not.toHaveClass(/ion-page-invisible/);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        // One cancelled meanwhile (a screen or transition replaced) rejects its promise: it has ended too.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
