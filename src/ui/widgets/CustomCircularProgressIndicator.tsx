@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/spinner';
 import type { CSSProperties } from 'react';
 import { cssColour, type Colour } from './colour';
 import './kit.css';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/spinner';
 import { useState, type ReactNode } from 'react';
 
 type Loading = 'loading' | 'loaded' | 'failed';

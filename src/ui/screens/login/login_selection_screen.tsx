@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { businessOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { businessOutline, shieldCheckmarkOutline } from './selectionIcons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePlatform } from '../../../app/platformContext';
 import { loginPath, type LoginKind } from '../../../app/routes';

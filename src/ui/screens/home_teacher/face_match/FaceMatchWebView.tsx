@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../widgets/ionic/button';
+import { IonSpinner } from '../../../widgets/ionic/spinner';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/platformContext';

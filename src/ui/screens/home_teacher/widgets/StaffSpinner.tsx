@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/ionic/spinner';
 import type { CSSProperties } from 'react';
 import type { HexColor } from '../../../../utils/hex_parser';
 import './staffWidgets.css';
