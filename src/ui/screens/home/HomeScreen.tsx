@@ -43,6 +43,7 @@ export function HomeScreen() {
   const [storiesVisible, setStoriesVisible] = useState(false);
   const [confettiVisible, setConfettiVisible] = useState(false);
   const [switcherOpen, setSwitcherOpen] = useState(false);
+  const [homeSettled, setHomeSettled] = useState(false);
   const profileChosen = useRef(false);
   const { routeInfo } = useIonRouter();
 
@@ -60,6 +61,7 @@ export function HomeScreen() {
   });
 
   const onStories = useCallback((list: DBModelStories[], palette: string[]) => setStories(buildStoryPages(list, palette)), []);
+  const onHomeSettled = useCallback(() => setHomeSettled(true), []);
 
   const onCardAction = (action: ProfileCardAction) => {
     if (action === 'story' && stories.length > 0) setStoriesVisible(true);
@@ -86,7 +88,7 @@ export function HomeScreen() {
     home === null
       ? ([null, null, null] as const)
       : ([
-          <HomeWidget key="home" profileIndex={home.profileIndex} onStories={onStories} />,
+          <HomeWidget key="home" profileIndex={home.profileIndex} onStories={onStories} onSettled={onHomeSettled} />,
           <SectionWidget key="sections" profileIndex={home.profileIndex} />,
           <OnlineProfileContainer key="online" primaryColour={colours.primary} profileIndex={home.profileIndex} />,
         ] as const);
@@ -103,7 +105,7 @@ export function HomeScreen() {
           stories={stories}
           onAction={onCardAction}
         />
-        <HomeTabs tab={tab} onTabChange={setTab} primary={colours.primary.css} pages={pages} />
+        <HomeTabs tab={tab} onTabChange={setTab} primary={colours.primary.css} pages={pages} otherPagesReady={homeSettled} />
         {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
         {birthdayNames !== '' && !confettiVisible && !storiesVisible ? (
           <BirthdayButton colour={colours.primaryOn} onOpen={() => setConfettiVisible(true)} />

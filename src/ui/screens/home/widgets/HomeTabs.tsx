@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useEffectEvent, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HOME_TABS } from '../homeTabs';
 import { startsInOwnSwipe } from './nestedSwipe';
 import './homeWidgets.css';
@@ -19,11 +19,33 @@ export interface HomeTabsProps {
   primary: string;
   /** One page per tab, in tab order. */
   pages: readonly [ReactNode, ReactNode, ReactNode];
+  /**
+   * Whether the pages of the tabs not shown may be built (after the next
+   * frame). Until then only the first tab's page is, so it draws its
+   * content without laying out the others. Default true.
+   */
+  otherPagesReady?: boolean;
+}
+
+/** Runs `run` once the frame being prepared has been drawn; returns what cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** "Home", "App Sections" and "Online Profile": a tab bar over pages that follow taps and swipes. */
-export function HomeTabs({ tab, onTabChange, primary, pages }: HomeTabsProps) {
+export function HomeTabs({ tab, onTabChange, primary, pages, otherPagesReady = true }: HomeTabsProps) {
   const [viewport, carousel] = useEmblaCarousel({ ...CAROUSEL_OPTIONS, startIndex: tab });
+  const [firstTab] = useState(tab);
+  const [allPages, setAllPages] = useState(false);
+  // Another tab opened before then builds every page at once.
+  if (!allPages && tab !== firstTab) setAllPages(true);
   const bar = useRef<HTMLDivElement>(null);
   const ids = useId();
   const changed = useEffectEvent(onTabChange);
@@ -38,6 +60,12 @@ export function HomeTabs({ tab, onTabChange, primary, pages }: HomeTabsProps) {
       carousel.off('select', select).off('scroll', follow).off('reInit', follow);
     };
   }, [carousel]);
+
+  // The other pages are built once the shown one has been drawn.
+  useEffect(() => {
+    if (!otherPagesReady || allPages) return undefined;
+    return afterNextFrame(() => setAllPages(true));
+  }, [otherPagesReady, allPages]);
 
   // A tap (or back) moves the pages to the tab.
   useEffect(() => {
@@ -77,7 +105,7 @@ export function HomeTabs({ tab, onTabChange, primary, pages }: HomeTabsProps) {
               className="home-tabs__page"
               inert={index !== tab}
             >
-              {page}
+              {allPages || index === firstTab ? page : null}
             </section>
           ))}
         </div>

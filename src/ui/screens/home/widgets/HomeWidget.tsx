@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { OfflineBand } from '../../../widgets/OfflineBand';
@@ -16,11 +16,17 @@ export interface HomeWidgetProps {
   profileIndex: number;
   /** Receives the stories of every reply that has them, with the palette of text stories. */
   onStories: StoriesCallback;
+  /** Told once the load has ended (content, or its error state). */
+  onSettled?: () => void;
 }
 
 /** The "Home" tab: banners, urgent notices, the podcast, today's attendance and the latest notices. */
-export function HomeWidget({ profileIndex, onStories }: HomeWidgetProps) {
+export function HomeWidget({ profileIndex, onStories, onSettled }: HomeWidgetProps) {
   const { state, retrieveData, dropPodcasts } = useHomeData(profileIndex, onStories);
+  const settled = state.fetchState !== APIFetchState.inProgress;
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
   const podcastCard = useRef<CardAudioPlayerHandle>(null);
   const { data } = state;
   const podcast = data.podcasts[0];
