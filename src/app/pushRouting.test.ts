@@ -3,7 +3,7 @@ import { DBModelProfile } from '../data/localModels/profile';
 import { PROFILE_INDEX_KEY } from '../data/selectedProfile';
 import { pushItemOf } from '../network/pushPayload';
 import type { PushData } from '../platform/ports/messaging';
-import { MemoryMessaging } from '../testing/fakes/cloud';
+import { MemoryMessaging } from '../testing/fakes/messaging';
 import { MemoryPreferences } from '../testing/fakes/device';
 import { setLogSink } from '../utils/log';
 import {

@@ -4,7 +4,7 @@ import { fixtureWith } from '../../devserver/testing/fixtures';
 import { DBModelProfile } from '../data/localModels/profile';
 import { fetchTransport } from '../platform/web/fetchTransport';
 import { createFirebaseCloud } from '../platform/shared/firebaseCloud';
-import { MemoryMessaging } from '../testing/fakes/cloud';
+import { MemoryMessaging } from '../testing/fakes/messaging';
 import { createTestPlatform } from '../testing/testPlatform';
 import { setLogSink } from '../utils/log';
 import { endServerSession, signOutOfCloud, staffSessionTopics, studentSessionTopics, unsubscribeTopics } from './sessionEnd';

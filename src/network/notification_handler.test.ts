@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushData, PushMessage } from '../platform/ports/messaging';
-import { MemoryMessaging } from '../testing/fakes/cloud';
+import { MemoryMessaging } from '../testing/fakes/messaging';
 import { setLogSink } from '../utils/log';
 import { FirebaseNotifications, setPresentationOptions, type NotificationContext, type PushDialogRequest } from './notification_handler';
 import { pushItemOf } from './pushPayload';

@@ -5,7 +5,7 @@ import type { CloudApp } from '../platform/ports/cloudApp';
 import type { CloudAuth } from '../platform/ports/cloudAuth';
 import type { ConfigStore } from '../platform/ports/configStore';
 import { onlyInstanceLock } from '../platform/shared/onlyInstanceLock';
-import { MemoryMessaging } from './fakes/cloud';
+import { MemoryMessaging } from './fakes/messaging';
 import {
   FakeDeviceInfo,
   FakeLocation,

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { MemoryMessaging } from '../../testing/fakes/cloud';
+import { MemoryMessaging } from '../../testing/fakes/messaging';
 import { TimeLimitError } from '../../utils/timeLimit';
 import type { Messaging } from '../ports/messaging';
 import { limitedMessaging } from './limitedMessaging';

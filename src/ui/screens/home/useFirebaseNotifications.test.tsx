@@ -10,7 +10,7 @@ import { loadServedSettings } from '../../../config/settings';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { Platform } from '../../../platform/ports';
 import type { PushData, PushMessage, Unsubscribe } from '../../../platform/ports/messaging';
-import { MemoryMessaging } from '../../../testing/fakes/cloud';
+import { MemoryMessaging } from '../../../testing/fakes/messaging';
 import { nextAlertPresented, removeAlerts } from '../../../testing/alerts';
 import { elementsWithText, findByText, renderScreen, type RenderedScreen } from '../../../testing/renderScreen';
 import { createTestPlatform } from '../../../testing/testPlatform';

@@ -10,7 +10,7 @@ import { DecodingError } from '../../../data/models/json';
 import { TeacherLogin } from '../../../data/models/teacher_login';
 import { parseJson } from '../../../network/jsonParser';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
-import { MemoryMessaging } from '../../../testing/fakes/cloud';
+import { MemoryMessaging } from '../../../testing/fakes/messaging';
 import { createTestPlatform } from '../../../testing/testPlatform';
 import { setLogSink } from '../../../utils/log';
 import type { Branch } from './branch';

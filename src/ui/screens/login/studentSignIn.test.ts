@@ -10,7 +10,7 @@ import { StudentLogin } from '../../../data/models/login';
 import { parseJson } from '../../../network/jsonParser';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';
 import type { FieldMap } from '../../../platform/ports/configStore';
-import { MemoryMessaging } from '../../../testing/fakes/cloud';
+import { MemoryMessaging } from '../../../testing/fakes/messaging';
 import { setLogSink } from '../../../utils/log';
 import { ErrorType } from '../../widgets/fetchState';
 import { initConfig } from './loginSelection';
