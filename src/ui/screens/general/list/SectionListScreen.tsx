@@ -1,6 +1,6 @@
 import type { BackButtonEvent } from '@ionic/core';
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../app/navigation';
 import type { SectionListArgs } from '../../../../app/routes';
 import { log } from '../../../../utils/log';
@@ -87,10 +87,14 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
     const message = store.applyDates();
     if (message !== null) snackBar(message);
   };
-  const open = (item: T): void => {
-    const path = store.detailsPathOf(item);
-    if (path !== null) navigation.push(path);
-  };
+  // One function for the screen's life, so that the memoised rows are not drawn again for a new one.
+  const open = useCallback(
+    (item: T): void => {
+      const path = store.detailsPathOf(item);
+      if (path !== null) navigation.push(path);
+    },
+    [store, navigation],
+  );
 
   const { items, filters, fetchState } = state;
   const today = new Date();
@@ -122,11 +126,12 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
             }
             return (
               <ListRow
+                record={item}
                 title={item.title}
                 secondLine={kind.secondLine(item)}
                 dtStamp={item.dt_stamp}
                 unread={item.state === 'new'}
-                onOpen={() => open(item)}
+                onOpen={open}
               />
             );
           }}

@@ -46,6 +46,8 @@ export function VirtualRows({ count, rowHeight, scroller, renderRow, rowKey }: V
     scrollMargin: offset,
     getItemKey: rowKey,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Rows follow a scroll in a task of their own, not inside the scroll event with the frame's drawing.
+    useFlushSync: false,
   });
 
   return (
