@@ -4,6 +4,7 @@ import { TeacherLogin } from '../data/models/teacher_login';
 import type { DeviceInfo } from '../platform/ports/deviceInfo';
 import type { FormFields, HttpTransport } from '../platform/ports/httpTransport';
 import { log } from '../utils/log';
+import { whenIdle } from '../utils/whenIdle';
 import { decodeBody } from './charset';
 import { carriesSecret, type CopiedRequest, type ReplyCopies } from './replyCopies';
 import { dataReply, locationReply, payloadReply, signInReply, statusCodeReply, type TextReply } from './replyRules';
@@ -346,7 +347,10 @@ export class ServerAPI {
     }
     const { text, result } = sent;
     if (!isAnswer(result)) return (await savedCopy(operation, copies, request, rule)) ?? result;
-    if (!carriesSecret(fields, result.data)) void copies.save(request, text);
+    // The secret check walks the whole reply: like the write, it waits until the screen has drawn it.
+    void whenIdle().then(() => {
+      if (!carriesSecret(fields, result.data)) void copies.save(request, text);
+    });
     return result;
   }
 }
