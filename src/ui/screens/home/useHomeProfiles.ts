@@ -66,9 +66,13 @@ export async function retrieveData(
   storedIndex: number,
   today: Date,
 ): Promise<HomeLoad> {
-  const colours = await readInstituteColours(db);
+  // Read side by side; without colours the profiles go unused.
+  const [colours, profiles, imageRows] = await Promise.all([
+    readInstituteColours(db),
+    db.retrieveAllProfiles(),
+    db.retrieveAppData('stu_image_url'),
+  ]);
   if (colours === null) return nothingLoaded(storedIndex);
-  const [profiles, imageRows] = await Promise.all([db.retrieveAllProfiles(), db.retrieveAppData('stu_image_url')]);
   const { index, store } = repairProfileIndex(storedIndex, profiles.length);
   if (store) await storeIndex(preferences, index);
   const loaded = { ...nothingLoaded(index), colours, profiles, imageBase: imageRows[0]?.value_string ?? '' };
@@ -84,15 +88,15 @@ export async function retrieveData(
 
 /**
  * The home screen's start-up after its first frame: the stored profile
- * index (−1 when absent), the message that launched the app, then
- * `retrieveData`.
+ * index (−1 when absent) and the message that launched the app, read side
+ * by side, then `retrieveData`, which takes the pending message.
  */
 export async function startHome(services: HomeServices, today: Date): Promise<HomeLoad> {
-  const storedIndex = (await services.preferences.getInt(PROFILE_INDEX_KEY)) ?? NO_PROFILE_INDEX;
-  await checkForInitialMessage(services.messaging).catch((error: unknown) =>
-    log('Reading the launching message failed: ', error),
-  );
-  return retrieveData(services, storedIndex, today);
+  const [storedIndex] = await Promise.all([
+    services.preferences.getInt(PROFILE_INDEX_KEY),
+    checkForInitialMessage(services.messaging).catch((error: unknown) => log('Reading the launching message failed: ', error)),
+  ]);
+  return retrieveData(services, storedIndex ?? NO_PROFILE_INDEX, today);
 }
 
 /**
