@@ -43,6 +43,8 @@ test('back on the parent home: App Sections, then Home, then out of the app; the
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab(page, 'App Sections')).toHaveAttribute('aria-selected', 'true');
+  // The grid itself is in front, not the Home page under a selected App Sections tab.
+  await expect(screen(page).getByRole('tabpanel', { name: 'App Sections' })).toBeInViewport({ ratio: 0.9 });
   await page.goBack();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/home$/);

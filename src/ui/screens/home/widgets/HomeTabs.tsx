@@ -72,6 +72,21 @@ export function HomeTabs({ tab, onTabChange, primary, pages, otherPagesReady = t
     if (carousel !== undefined && carousel.selectedScrollSnap() !== tab) carousel.scrollTo(tab);
   }, [carousel, tab]);
 
+  // While a screen above hides the home, its pages have no width and the
+  // carousel, measuring again, falls back to the first page; once shown it
+  // measures again and jumps back to the selected tab.
+  const realign = useEffectEvent(() => {
+    if (carousel !== undefined && carousel.selectedScrollSnap() !== tab) carousel.scrollTo(tab, true);
+  });
+  useEffect(() => {
+    if (carousel === undefined) return undefined;
+    const onReInit = () => realign();
+    carousel.on('reInit', onReInit);
+    return () => {
+      carousel.off('reInit', onReInit);
+    };
+  }, [carousel]);
+
   const style = { '--tab-colour': primary, '--tab-position': String(tab), '--tab-count': String(HOME_TABS.length) } as CSSProperties;
   return (
     <div className="home-tabs" style={style}>
