@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
 import { checkForInitialMessage, takePendingStudentRoute } from '../../../app/pushRouting';
@@ -108,7 +108,9 @@ export function useHomeProfiles(): HomeProfiles | null {
   const navigation = useAppNavigation();
   const [home, setHome] = useState<HomeProfiles | null>(null);
   const open = useEffectEvent((route: string) => navigation.push(route));
-  useEffect(() => {
+  // Started as the screen is put in the page, not after its first frame has
+  // been drawn: the reads run while that frame is painted.
+  useLayoutEffect(() => {
     let live = true;
     const services = { db: databaseHelper(platform), preferences: platform.preferences, messaging: platform.messaging };
     startHome(services, new Date()).then(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/platformContext';
 import { homeDataKey, takePrefetchedReply } from '../../../../app/homePrefetch';
 import { databaseHelper, serverApi } from '../../../../app/services';
@@ -176,7 +176,8 @@ export function useHomeData(profileIndex: number, onStories: StoriesCallback): H
     run();
   }, [run]);
 
-  useEffect(() => {
+  // Started before the skeleton's frame is drawn, so the reply is read meanwhile.
+  useLayoutEffect(() => {
     run();
     return () => {
       // Leaving (or a new profile) drops whatever the running fetch still brings.
