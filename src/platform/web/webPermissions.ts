@@ -4,11 +4,21 @@ import { fromBrowser } from '../shared/permissionState';
 
 const PROMPT_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The browser's status of the location permission, asked for once per page:
+ * its state follows every change, and the browser keeps each status it hands
+ * out (to report changes) until the page closes, so asking at every home
+ * screen would pile them up.
+ */
+let geolocationStatus: ReturnType<typeof navigator.permissions.query> | null = null;
+
 async function queryGeolocation(): Promise<PermissionStatus> {
   if (!navigator.permissions) return 'prompt';
   try {
-    return fromBrowser((await navigator.permissions.query({ name: 'geolocation' })).state);
+    geolocationStatus ??= navigator.permissions.query({ name: 'geolocation' });
+    return fromBrowser((await geolocationStatus).state);
   } catch {
+    geolocationStatus = null;
     return 'prompt';
   }
 }
