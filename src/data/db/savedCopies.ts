@@ -1,7 +1,6 @@
 import type { CopiedRequest, ReplyCopies, SavedReply } from '../../network/replyCopies';
 import type { SqlConnection } from '../../platform/ports/sqlDatabase';
 import { log } from '../../utils/log';
-import { whenIdle } from '../../utils/whenIdle';
 import type { DatabaseSource } from './sharedDatabase';
 
 /** The most reply text kept, in UTF-8 bytes; the oldest copies go first. */
@@ -63,14 +62,13 @@ export class SavedCopies implements ReplyCopies {
    * Keeps `text` as the copy of `request`, replacing an older one, then
    * drops the oldest copies beyond the limit. A reply larger than the
    * limit is not kept. The session is read in the same transaction, so a
-   * reply that lands after a logout finds none and is not kept. The write
-   * waits for an idle moment: the screen that asked draws the reply first.
+   * reply that lands after a logout finds none and is not kept. The ERP
+   * client calls it once the page is idle, after the screen drew the reply.
    */
   async save(request: CopiedRequest, text: string): Promise<void> {
     const size = encoder.encode(text).byteLength;
     if (size > this.limitBytes) return;
     try {
-      await whenIdle();
       const db = await this.source.open();
       await db.transaction(async (tx) => {
         const account = await sessionAccount(tx);
