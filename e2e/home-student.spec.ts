@@ -164,6 +164,7 @@ test('a notification that launched the app opens its notice once the home has lo
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Do you want to log out?', { exact: true })).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['Yes', 'No']);
+    await expect(dialog.getByRole('button', { name: 'Yes' })).toHaveCSS('text-transform', 'none');
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/home$/);
