@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { isJsonMap, jsonText } from '../src/data/models/json';
 import { parseJson } from '../src/network/jsonParser';
+import { fillDateToken } from '../devserver/dateTokens';
 import { expect, pressAndroidBack, test, type AndroidApp } from './android/androidApp';
 import {
   erpRequests,
@@ -68,9 +69,10 @@ test('sign-in and the noticeboard: native HTTP keeps the server\'s newest-first 
 }) => {
   const problems = recordPageErrors(page);
   await signInToHome(page);
-  // Through the messaging plugin: the branch's topics and each child's.
+  // Through the messaging plugin: the branch's topics and each child's (the
+  // younger child's birth date is the fixture's "today, eight years back").
   expect(android.messaging.topics).toEqual(
-    new Set(['all', 'rno_101', 'rno_102', 'class_5A', 'class_2B', 'dob_2014-06-12', 'dob_2018-12-25', 'emp_0'].map((topic) => `TIDEMain_Campus_${topic}`)),
+    new Set(['all', 'rno_101', 'rno_102', 'class_5A', 'class_2B', 'dob_2014-06-12', `dob_${fillDateToken('{today-8y}', new Date())}`, 'emp_0'].map((topic) => `TIDEMain_Campus_${topic}`)),
   );
 
   const served = await firstNoticePage();
