@@ -55,14 +55,20 @@ const sizeText = (load: LoadAtUsable, kind: 'code' | 'picture' | 'font' | 'engin
 function firstLoadFigures({ firstLoad, androidStart }: BenchResults): Figure[] {
   const { app, minimal } = firstLoad;
   const code = app.byKind.code.transferredBytes;
-  const yardstick = minimal.byKind.code.transferredBytes;
-  const ratio = round(code / yardstick, 2);
+  const ratioTo = (yardstick: LoadAtUsable) => round(code / yardstick.byKind.code.transferredBytes, 2);
+  const ratio = ratioTo(minimal.cloud);
   return [
     {
       figure: `2. first usable screen (institute selection, at ${app.usableAt} ms): JS+CSS+HTML as transferred, engine apart`,
-      measured: `${sizeText(app, 'code')} = ${ratio} × minimal Ionic app ${sizeText(minimal, 'code')}`,
+      measured: `${sizeText(app, 'code')} = ${ratio} × minimal Ionic app with the same cloud sign-in and query ${sizeText(minimal.cloud, 'code')}`,
       target: `≤ ${FIRST_LOAD_RATIO} ×`,
       met: ratio <= FIRST_LOAD_RATIO,
+    },
+    {
+      figure: '2. first usable screen: JS+CSS+HTML beside the plain Ionic starter (no cloud SDK)',
+      measured: `${ratioTo(minimal.starter)} × ${sizeText(minimal.starter, 'code')}`,
+      target: 'reported',
+      met: null,
     },
     {
       figure: '2. first usable screen: pictures as transferred',

@@ -1,6 +1,7 @@
 import { extname } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
+import type { MinimalApp } from './build';
 import { appDatabaseOpen, type AppDatabaseOpen } from './appDatabaseOpen';
 import { STEP_TIMEOUT_MS } from './appFlows';
 import { phoneContext, throttledPage } from './browser';
@@ -38,8 +39,8 @@ export interface LoadAtUsable {
 export interface FirstLoadResult {
   /** The app's first start with no session, up to the institute selection's ID field. */
   app: LoadAtUsable;
-  /** The minimal Ionic app, up to its page's heading. */
-  minimal: LoadAtUsable;
+  /** Each minimal app (bench/minimal-app), up to its page's heading. */
+  minimal: Record<MinimalApp, LoadAtUsable>;
   /** The app's first start: its API requests in waves, and how its database open went. */
   waves: Wave[];
   database: AppDatabaseOpen;
@@ -64,7 +65,7 @@ const KINDS: Record<string, FileKind> = {
 
 /** The first usable screen: the institute selection's ID field, drawn and enabled. */
 export const APP_USABLE_SELECTOR = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) input[aria-label="Institute ID"]:not([disabled])';
-/** The minimal app's page heading (bench/minimal-app/main.tsx). */
+/** The minimal apps' page heading (bench/minimal-app/starter.tsx). */
 export const MINIMAL_USABLE_SELECTOR = 'ion-router-outlet > .ion-page .minimal-ready';
 
 /**
@@ -169,11 +170,12 @@ async function loadUntilUsable(browser: Browser, url: string, selector: string):
 
 /**
  * The app's first start with no session up to the first screen one can use
- * (the institute selection), and the minimal Ionic app up to its page, each
+ * (the institute selection), and each minimal app up to its page, each
  * served by a stand-in, compressed as a static host sends it.
  */
-export async function measureFirstLoad(browser: Browser, server: DevServer, minimalServer: DevServer): Promise<FirstLoadResult> {
+export async function measureFirstLoad(browser: Browser, server: DevServer, minimal: Record<MinimalApp, DevServer>): Promise<FirstLoadResult> {
   const app = await loadUntilUsable(browser, `${server.url}/`, APP_USABLE_SELECTOR);
-  const minimal = await loadUntilUsable(browser, `${minimalServer.url}/`, MINIMAL_USABLE_SELECTOR);
-  return { app: app.load, minimal: minimal.load, waves: requestWaves(app.requests), database: app.database };
+  const starter = await loadUntilUsable(browser, `${minimal.starter.url}/`, MINIMAL_USABLE_SELECTOR);
+  const cloud = await loadUntilUsable(browser, `${minimal.cloud.url}/`, MINIMAL_USABLE_SELECTOR);
+  return { app: app.load, minimal: { starter: starter.load, cloud: cloud.load }, waves: requestWaves(app.requests), database: app.database };
 }

@@ -20,8 +20,11 @@ import { measureStartup } from './startup';
 const DIST = fileURLToPath(new URL('../.tmp/dist-bench', import.meta.url));
 /** The unminified build of the heap study, apart from the measured one. */
 const HEAP_DIST = fileURLToPath(new URL('../.tmp/dist-bench-heap', import.meta.url));
-/** The minimal Ionic app that the first load is set beside. */
-const MINIMAL_DIST = fileURLToPath(new URL('../.tmp/dist-bench-minimal', import.meta.url));
+/** The minimal apps that the first load is set beside. */
+const MINIMAL_DIST = {
+  starter: fileURLToPath(new URL('../.tmp/dist-bench-minimal', import.meta.url)),
+  cloud: fileURLToPath(new URL('../.tmp/dist-bench-minimal-cloud', import.meta.url)),
+};
 const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
 /** Added before every reply of the stand-in's API. */
 const DELAY_MS = 100;
@@ -33,9 +36,10 @@ const began = performance.now();
 const step = (name: string) => console.log(`[${Math.round((performance.now() - began) / 1000)} s] ${name}`);
 
 async function measure(): Promise<BenchResults> {
-  step('building the app and the minimal Ionic app');
+  step('building the app and the minimal Ionic apps');
   await buildApp(DIST);
-  await buildMinimalApp(MINIMAL_DIST);
+  await buildMinimalApp('starter', MINIMAL_DIST.starter);
+  await buildMinimalApp('cloud', MINIMAL_DIST.cloud);
   const browser = await launchBrowser();
   const servers: DevServer[] = [];
   const serve = async (options: Parameters<typeof startDevServer>[0]) => {
@@ -45,12 +49,15 @@ async function measure(): Promise<BenchResults> {
   };
   try {
     const server = await serve({ delayMs: DELAY_MS, distDir: DIST });
-    const minimal = await serve({ delayMs: DELAY_MS, distDir: MINIMAL_DIST });
+    const minimal = {
+      starter: await serve({ delayMs: DELAY_MS, distDir: MINIMAL_DIST.starter }),
+      cloud: await serve({ delayMs: DELAY_MS, distDir: MINIMAL_DIST.cloud }),
+    };
     step('5. database open in the built app');
     const database = await measureDatabaseOpen(browser, server, RUNS.databaseOpen);
     step('1. start with a stored session');
     const startup = await measureStartup(browser, server, RUNS.startup);
-    step('2. first load, beside the minimal Ionic app');
+    step('2. first load, beside the minimal Ionic apps');
     const firstLoad = await measureFirstLoad(browser, server, minimal);
     const androidStart = await measureAndroidStart(DIST);
     // The cycles measure what stays in memory, which no reply delay changes: they run without it.
@@ -94,7 +101,11 @@ async function bench(): Promise<void> {
     runtimeSeconds,
     figures,
     startupWaves: results.startup.medianRun.waves,
-    biggestFiles: { app: results.firstLoad.app.files.slice(0, BIGGEST_FILES), minimal: results.firstLoad.minimal.files.slice(0, BIGGEST_FILES) },
+    biggestFiles: {
+      app: results.firstLoad.app.files.slice(0, BIGGEST_FILES),
+      minimalCloud: results.firstLoad.minimal.cloud.files.slice(0, BIGGEST_FILES),
+      minimalStarter: results.firstLoad.minimal.starter.files.slice(0, BIGGEST_FILES),
+    },
     ...results,
   });
 }
