@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../widgets/ionic/modal';
 import { useState, type CSSProperties } from 'react';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { IonDatetime } from '../../../widgets/ionic/datetime';

@@ -1,6 +1,7 @@
-import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { closeCircle, person, school } from 'ionicons/icons';
 import type { DBModelProfile } from '../../../../data/localModels/profile';
+import { IonModal } from '../../../widgets/ionic/modal';
 import { studentPhotoUrl } from '../homeProfiles';
 import type { InstituteColours } from '../useInstituteColours';
 import { StudentPhoto } from './StudentPhoto';
