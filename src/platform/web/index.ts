@@ -1,12 +1,12 @@
 import { loadServedSettings } from '../../config/settings';
 import type { Platform } from '../ports';
+import type { EmbeddedWebView } from '../ports/embeddedWebView';
 import type { SqlDatabase } from '../ports/sqlDatabase';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
 import { createFirebaseCloud } from '../shared/firebaseCloud';
 import { limitedMessaging } from '../shared/limitedMessaging';
 import { fetchTransport } from './fetchTransport';
-import { createIframeWebView, relayOriginFor } from './iframeWebView';
 import { createStandInMessaging } from './standInMessaging';
 import { webDownloader } from './webDownloader';
 import { createWebInstanceLock } from './webInstanceLock';
@@ -22,6 +22,17 @@ const SERVED_SETTINGS = '/app-config.json';
 const webSqlDatabase: SqlDatabase = {
   open: async (options) => (await import('./webSqlDatabase')).webSqlDatabase.open(options),
 };
+
+/** The embedded web view (an iframe on the stand-in's relay) arrives with the first outside page, not with the first route. */
+function iframeWebView(standIn: string): EmbeddedWebView {
+  let loading: Promise<EmbeddedWebView> | null = null;
+  const view = (): Promise<EmbeddedWebView> =>
+    (loading ??= import('./iframeWebView').then((module) => module.createIframeWebView({ relayOrigin: module.relayOriginFor(standIn) })));
+  return {
+    open: async (options) => (await view()).open(options),
+    clearBrowsingData: async () => (await view()).clearBrowsingData(),
+  };
+}
 
 async function fetchServedSettings(): Promise<unknown> {
   const reply = await fetch(SERVED_SETTINGS, { cache: 'no-store' });
@@ -52,7 +63,7 @@ export async function createWebPlatform(): Promise<Platform> {
     deviceInfo: capacitorDeviceInfo,
     urlLauncher: webUrlLauncher,
     downloader: webDownloader,
-    embeddedWebView: createIframeWebView({ relayOrigin: relayOriginFor(standIn) }),
+    embeddedWebView: iframeWebView(standIn),
     system: webSystemChrome,
   };
 }
