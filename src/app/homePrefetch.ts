@@ -4,7 +4,7 @@ import type { GeneralServerResponse } from '../data/models/generalResponse';
 import type { Platform } from '../platform/ports';
 import { NO_PROFILE_INDEX, repairProfileIndex } from '../data/selectedProfile';
 import { log } from '../utils/log';
-import { serverApi } from './services';
+import { loadServerApi } from './services';
 
 /**
  * A home screen's two first requests, sent by the splash screen
@@ -42,13 +42,13 @@ export interface StudentHomeStart {
 /** Sends the student home's first requests; replies of an earlier start that were never taken are dropped. */
 export function prefetchStudentHome(platform: Platform, { baseUrl, profiles, profileIndex, emp }: StudentHomeStart): void {
   started.clear();
-  const api = serverApi(platform, baseUrl);
+  const api = loadServerApi(platform, baseUrl);
   const profile = profiles[repairProfileIndex(profileIndex ?? NO_PROFILE_INDEX, profiles.length).index];
   if (profile !== undefined) {
-    start(homeDataKey(baseUrl, profile.cl_id, profile.roll_no), () => api.getHomeData(profile.cl_id, profile.roll_no));
+    start(homeDataKey(baseUrl, profile.cl_id, profile.roll_no), async () => (await api).getHomeData(profile.cl_id, profile.roll_no));
   }
   const layoutEmp = emp ?? 0;
-  start(homeLayoutKey(baseUrl, layoutEmp), () => api.getHomeLayout(layoutEmp));
+  start(homeLayoutKey(baseUrl, layoutEmp), async () => (await api).getHomeLayout(layoutEmp));
 }
 
 /** Sends the staff home's first requests for the first stored staff profile; replies of an earlier start are dropped. */
@@ -56,9 +56,9 @@ export function prefetchStaffHome(platform: Platform, { baseUrl, staff }: { base
   started.clear();
   const [member] = staff;
   if (member === undefined) return;
-  const api = serverApi(platform, baseUrl);
-  start(staffHomeDataKey(baseUrl, member.emp_id), () => api.getStaffHomeData(member.emp_id));
-  start(staffHomeLayoutKey(baseUrl, member.students), () => api.getStaffHomeLayout(member.students));
+  const api = loadServerApi(platform, baseUrl);
+  start(staffHomeDataKey(baseUrl, member.emp_id), async () => (await api).getStaffHomeData(member.emp_id));
+  start(staffHomeLayoutKey(baseUrl, member.students), async () => (await api).getStaffHomeLayout(member.students));
 }
 
 /** The reply of an early request with this key, once; null when none was sent or it was taken. */

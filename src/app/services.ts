@@ -1,9 +1,8 @@
 import { settings } from '../config/settings';
 import { DatabaseHelper } from '../data/db/db_helper';
-import { SavedCopies } from '../data/db/savedCopies';
 import { sharedDatabase } from '../data/db/sharedDatabase';
 import { CloudAPI } from '../network/cloud_api';
-import { ServerAPI } from '../network/server_api';
+import type { ServerAPI } from '../network/server_api';
 import type { Platform } from '../platform/ports';
 
 /** A helper on the process's one open local database. */
@@ -22,14 +21,13 @@ export async function closeDatabase(platform: Platform): Promise<void> {
 }
 
 /**
- * An ERP client for one call at `baseUrl`. The replies screens show are
- * kept as saved copies in the local database and stand in for a request
- * that cannot be completed.
+ * An ERP client for one call at `baseUrl` (erpClient.ts), for code of the
+ * first route: the client's code loads with the first call rather than
+ * with that route. The screens that talk to the ERP server import it
+ * directly.
  */
-export function serverApi(platform: Platform, baseUrl: string): ServerAPI {
-  // Found when first needed, so a client made before the database is known still works.
-  const copies = new SavedCopies({ open: () => sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open() });
-  return new ServerAPI(baseUrl, { http: platform.http, deviceInfo: platform.deviceInfo, copies });
+export async function loadServerApi(platform: Platform, baseUrl: string): Promise<ServerAPI> {
+  return (await import('./erpClient')).serverApi(platform, baseUrl);
 }
 
 export function cloudApi(platform: Platform): CloudAPI {

@@ -5,7 +5,7 @@ import type { CloudAuth } from '../platform/ports/cloudAuth';
 import type { EmbeddedWebView } from '../platform/ports/embeddedWebView';
 import type { Messaging } from '../platform/ports/messaging';
 import { log } from '../utils/log';
-import { serverApi } from './services';
+import { loadServerApi } from './services';
 
 /**
  * The steps that end a stored session: cloud sign-out, the ERP server's
@@ -89,7 +89,7 @@ export async function endServerSession(platform: Platform, baseUrl: string, logi
     return;
   }
   try {
-    await serverApi(platform, baseUrl).deactivateSession(loginId);
+    await (await loadServerApi(platform, baseUrl)).deactivateSession(loginId);
   } catch (error) {
     log('Server logout failed: ', error);
   }

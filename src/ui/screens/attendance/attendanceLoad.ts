@@ -1,4 +1,5 @@
-import { databaseHelper, serverApi } from '../../../app/services';
+import { databaseHelper } from '../../../app/services';
+import { serverApi } from '../../../app/erpClient';
 import type { DBModelProfile } from '../../../data/localModels/profile';
 import type { Platform } from '../../../platform/ports';
 import { HexColor } from '../../../utils/hex_parser';

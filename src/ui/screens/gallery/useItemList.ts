@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { usePlatform } from '../../../app/platformContext';
-import { databaseHelper, serverApi } from '../../../app/services';
+import { databaseHelper } from '../../../app/services';
+import { serverApi } from '../../../app/erpClient';
 import { ItemListStore, type ItemListSource, type ItemListState } from './itemListStore';
 
 export interface ItemList<T> {

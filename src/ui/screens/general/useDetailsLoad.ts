@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { usePlatform } from '../../../app/platformContext';
-import { databaseHelper, serverApi } from '../../../app/services';
+import { databaseHelper } from '../../../app/services';
+import { serverApi } from '../../../app/erpClient';
 import { HexColor } from '../../../utils/hex_parser';
 import { APIFetchState } from '../../widgets/fetchState';
 import { useFirstFrameLoad, type IsCurrent } from '../../widgets/useFirstFrameLoad';

@@ -1,4 +1,5 @@
-import { databaseHelper, serverApi } from '../../../app/services';
+import { databaseHelper } from '../../../app/services';
+import { serverApi } from '../../../app/erpClient';
 import type { DBModelStaffProfile } from '../../../data/localModels/staff_profile';
 import type { ServerAPI } from '../../../network/server_api';
 import type { Platform } from '../../../platform/ports';

@@ -1,4 +1,4 @@
-import { serverApi } from '../../../app/services';
+import { serverApi } from '../../../app/erpClient';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import type { Platform } from '../../../platform/ports';
 import type { FieldMap } from '../../../platform/ports/configStore';

@@ -1,5 +1,5 @@
 import { ROUTES } from '../../../app/routes';
-import { serverApi } from '../../../app/services';
+import { loadServerApi } from '../../../app/services';
 import { cloudStart, hasInternet, readStoredStart, takeEarlyInternetCheck, takeEarlySession, type StoredStart } from '../../../app/earlyStart';
 import { prefetchStaffHome, prefetchStudentHome } from '../../../app/homePrefetch';
 import {
@@ -253,7 +253,9 @@ export class SessionBootstrap {
       // The stored type goes to the server as it is; only "student" and
       // "staff" lead anywhere afterwards.
       const accountType = this.storedAccountType as AccountType;
-      const code = await serverApi(this.deps.platform, this.storedBaseUrl).checkSession(this.storedLoginId, accountType);
+      // The client's code is already on its way with the home screen's (prepareNext).
+      const api = await loadServerApi(this.deps.platform, this.storedBaseUrl);
+      const code = await api.checkSession(this.storedLoginId, accountType);
       return code === '200';
     } catch (error) {
       log('Session check failed: ', error);

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { usePlatform } from '../../../../app/platformContext';
 import type { SectionListArgs } from '../../../../app/routes';
-import { databaseHelper, serverApi } from '../../../../app/services';
+import { databaseHelper } from '../../../../app/services';
+import { serverApi } from '../../../../app/erpClient';
 import { byIdPath } from '../../../../network/serverPaths';
 import { subscribeNoticeLoaded } from '../readNotices';
 import type { ListKind, ListRecord } from './listKind';

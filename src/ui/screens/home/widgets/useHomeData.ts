@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/platformContext';
 import { homeDataKey, takePrefetchedReply } from '../../../../app/homePrefetch';
-import { databaseHelper, serverApi } from '../../../../app/services';
+import { databaseHelper } from '../../../../app/services';
+import { serverApi } from '../../../../app/erpClient';
 import type { DBModelProfile } from '../../../../data/localModels/profile';
 import type { DBModelStories } from '../../../../data/localModels/stories';
 import type { GeneralServerResponse } from '../../../../data/models/generalResponse';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { staffHomeDataKey, takePrefetchedReply } from '../../../../app/homePrefetch';
 import { usePlatform } from '../../../../app/platformContext';
-import { databaseHelper, serverApi } from '../../../../app/services';
+import { databaseHelper } from '../../../../app/services';
+import { serverApi } from '../../../../app/erpClient';
 import type { DBModelStaffLocation } from '../../../../data/localModels/staff_location';
 import type { DBModelStaffProfile } from '../../../../data/localModels/staff_profile';
 import type { GeneralServerResponse } from '../../../../data/models/generalResponse';

@@ -1,4 +1,5 @@
-import { databaseHelper, serverApi } from '../../../../../app/services';
+import { databaseHelper } from '../../../../../app/services';
+import { serverApi } from '../../../../../app/erpClient';
 import type { DatabaseHelper } from '../../../../../data/db/db_helper';
 import type { WebLink } from '../../../../../data/localModels/link';
 import type { Platform } from '../../../../../platform/ports';
