@@ -17,7 +17,7 @@ import { appColorScheme, themeVariables } from '../ui/styles/theme';
 import { UiUtils } from '../utils/uiUtils';
 import { installBouncingScroll } from './globalScrollBehavior';
 import { ROUTES } from './routes';
-import { loadHomeScreen, loadHomeScreenStaff, loadLoginSelection } from './screenLoaders';
+import { homeScreen, loginSelectionScreen, staffHomeScreen } from './screenLoaders';
 import { PlatformProvider } from './platformContext';
 import { RootHistoryProvider } from './RootHistoryProvider';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -30,13 +30,13 @@ import { StorageFailedScreen, StorageFailureWatch } from './StorageFailedScreen'
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 // Every screen but the splash loads on demand, keeping the first load small.
-const LoginSelectionScreen = lazy(() => loadLoginSelection().then((m) => ({ default: m.LoginSelectionScreen })));
+const LoginSelectionScreen = loginSelectionScreen.Screen;
 const LoginScreen = lazy(() => import('../ui/screens/login/login_screen').then((m) => ({ default: m.LoginScreen })));
 const LoginScreenStaff = lazy(() =>
   import('../ui/screens/login/login_screen_teacher').then((m) => ({ default: m.LoginScreenStaff })),
 );
-const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
-const HomeScreenStaff = lazy(() => loadHomeScreenStaff().then((m) => ({ default: m.HomeScreenStaff })));
+const HomeScreen = homeScreen.Screen;
+const HomeScreenStaff = staffHomeScreen.Screen;
 const ViewUrgentNoticeDetails = lazy(() =>
   import('../ui/screens/urgent/ViewUrgentNoticeDetails').then((m) => ({ default: m.ViewUrgentNoticeDetails })),
 );

@@ -16,8 +16,8 @@ import { signOutOfCloud } from './sessionEnd';
  * Work of the first splash run that depends on nothing the start-up
  * sequence does after the cloud application is up, started then so that it
  * runs beside the one-second pause instead of after the root view: the
- * reachability check, the reading of the stored session, the anonymous
- * sign-in and then the configuration query. The first run of the splash
+ * reachability check, the reading of the stored session and of the device
+ * model, the anonymous sign-in and then the configuration query. The first run of the splash
  * takes each result once; later runs (a retry, a logout) do the work
  * themselves.
  */
@@ -134,6 +134,9 @@ export async function cloudStart(platform: Platform, stored: Promise<StoredStart
 export function startSessionEarly(platform: Platform, db: DatabaseHelper = databaseHelper(platform)): void {
   const stored = readStoredStart(db, platform);
   const cloud = cloudStart(platform, stored);
+  // Every session request names the device model; read now, it is kept for
+  // the process (a failed read is met again by the request).
+  platform.deviceInfo.modelName().catch(() => undefined);
   // Whoever takes them sees their failures; until then they are not unhandled.
   stored.catch(() => undefined);
   cloud.catch(() => undefined);

@@ -17,6 +17,8 @@ import { loadServerApi } from './services';
  */
 
 const started = new Map<string, Promise<GeneralServerResponse>>();
+/** The profile the student home's early request is for, until the home screen takes it. */
+let startedProfileIndex: number | null = null;
 
 export const homeDataKey = (baseUrl: string, classId: string, rollNo: number) => `home data ${baseUrl} ${classId} ${rollNo}`;
 export const homeLayoutKey = (baseUrl: string, emp: number) => `home layout ${baseUrl} ${emp}`;
@@ -42,9 +44,12 @@ export interface StudentHomeStart {
 /** Sends the student home's first requests; replies of an earlier start that were never taken are dropped. */
 export function prefetchStudentHome(platform: Platform, { baseUrl, profiles, profileIndex, emp }: StudentHomeStart): void {
   started.clear();
+  startedProfileIndex = null;
   const api = loadServerApi(platform, baseUrl);
-  const profile = profiles[repairProfileIndex(profileIndex ?? NO_PROFILE_INDEX, profiles.length).index];
+  const { index } = repairProfileIndex(profileIndex ?? NO_PROFILE_INDEX, profiles.length);
+  const profile = profiles[index];
   if (profile !== undefined) {
+    startedProfileIndex = index;
     start(homeDataKey(baseUrl, profile.cl_id, profile.roll_no), async () => (await api).getHomeData(profile.cl_id, profile.roll_no));
   }
   const layoutEmp = emp ?? 0;
@@ -59,6 +64,17 @@ export function prefetchStaffHome(platform: Platform, { baseUrl, staff }: { base
   const api = loadServerApi(platform, baseUrl);
   start(staffHomeDataKey(baseUrl, member.emp_id), async () => (await api).getStaffHomeData(member.emp_id));
   start(staffHomeLayoutKey(baseUrl, member.students), async () => (await api).getStaffHomeLayout(member.students));
+}
+
+/**
+ * The position of the profile whose home data was requested early, once;
+ * null when none was. The home screen opens that profile's panel with it
+ * while its own reads are still running (they come to the same position).
+ */
+export function takePrefetchedProfileIndex(): number | null {
+  const index = startedProfileIndex;
+  startedProfileIndex = null;
+  return index;
 }
 
 /** The reply of an early request with this key, once; null when none was sent or it was taken. */

@@ -114,17 +114,18 @@ describe('initializeApp', () => {
     await start(recording(platform, calls), process.initializeApp);
 
     // The splash screen's own calls follow once the root view is shown; the
-    // reading of the stored session and the anonymous sign-in start as soon
-    // as the cloud application is up, beside the pause.
+    // reading of the stored session and the device model and the anonymous
+    // sign-in start as soon as the cloud application is up, beside the pause.
     const names = calls.map((call) => call.name);
     expect(names.slice(names.indexOf('cloudApp.initialize') + 1, names.indexOf('messaging.getToken')).sort()).toEqual([
       'cloudAuth.currentUser',
       'cloudAuth.signInAnonymously',
+      'deviceInfo.modelName',
       'messaging.setForegroundPresentationOptions',
       'preferences.getInt',
       'sqlDatabase.open',
     ]);
-    const early = (name: string) => /^(cloudAuth|sqlDatabase|preferences)\./.test(name) || name === 'messaging.setForegroundPresentationOptions';
+    const early = (name: string) => /^(cloudAuth|sqlDatabase|preferences|deviceInfo)\./.test(name) || name === 'messaging.setForegroundPresentationOptions';
     expect(names.filter((name) => !early(name)).slice(0, 8)).toEqual([
       'downloader.initialize',
       'permissions.requestStorage',

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './ports';
+import { fetchServedSettings } from './web/servedSettings';
 
 /** The one place that asks which platform this is. */
 const target = Capacitor.getPlatform() === 'android' ? 'android' : 'web';
@@ -11,5 +12,11 @@ const target = Capacitor.getPlatform() === 'android' ? 'android' : 'web';
  */
 export async function createPlatform(): Promise<Platform> {
   if (target === 'android') return (await import('./android')).createAndroidPlatform();
-  return (await import('./web')).createWebPlatform();
+  // The served settings, the browser's adapters and the SDK they start
+  // with load side by side rather than one after another.
+  const served = fetchServedSettings();
+  served.catch(() => undefined);
+  const web = await import('./web');
+  web.preloadStartModules();
+  return web.createWebPlatform(served);
 }

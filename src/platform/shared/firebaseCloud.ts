@@ -12,10 +12,11 @@ import type { ConfigStore } from '../ports/configStore';
  * same SDK at the stand-in backend, which answers those REST calls; the
  * Android app talks to the cloud project itself.
  *
- * The SDK is loaded with the first cloud call rather than with the
- * platform, so the local database's key derivation need not wait for its
- * download. Every call that waits on the cloud (the load included) has the
- * request time limit.
+ * The SDK is not part of the platform's own code: it loads beside the
+ * first start-up steps (`preloadFirebaseSdk`) or with the first cloud call,
+ * so the local database's key derivation need not wait for its download.
+ * Every call that waits on the cloud (the load included) has the request
+ * time limit.
  */
 
 export interface FirebaseCloudOptions {
@@ -35,11 +36,18 @@ export interface FirebaseCloud {
   configStore: ConfigStore;
 }
 
+const loadSdk = () => import('./firebaseSdk');
+
+/** Starts loading the SDK ahead of the first cloud call; a load that fails is met again by that call. */
+export function preloadFirebaseSdk(): void {
+  loadSdk().catch(() => undefined);
+}
+
 /** The cloud ports for one SDK application; create once per process. */
 export function createFirebaseCloud(options: FirebaseCloudOptions = {}): FirebaseCloud {
   let loading: Promise<FirebaseCloud> | null = null;
   const sdk = (): Promise<FirebaseCloud> =>
-    (loading ??= import('./firebaseSdk').then((module) => module.createSdkCloud(options)));
+    (loading ??= loadSdk().then((module) => module.createSdkCloud(options)));
   const limited = <T>(what: string, call: (cloud: FirebaseCloud) => Promise<T>): Promise<T> =>
     withTimeLimit(what, settings().requestTimeLimitMs, async () => call(await sdk()));
 

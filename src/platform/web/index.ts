@@ -4,19 +4,19 @@ import type { EmbeddedWebView } from '../ports/embeddedWebView';
 import type { SqlDatabase } from '../ports/sqlDatabase';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
-import { createFirebaseCloud } from '../shared/firebaseCloud';
+import { createFirebaseCloud, preloadFirebaseSdk } from '../shared/firebaseCloud';
 import { limitedMessaging } from '../shared/limitedMessaging';
+import { log } from '../../utils/log';
 import { fetchTransport } from './fetchTransport';
 import { createStandInMessaging } from './standInMessaging';
 import { webDownloader } from './webDownloader';
 import { createWebInstanceLock } from './webInstanceLock';
 import { webLocation } from './webLocation';
 import { webPermissions } from './webPermissions';
+import { SERVED_SETTINGS } from './servedSettings';
 import { createWebReachability } from './webReachability';
 import { webSystemChrome } from './webSystemChrome';
 import { webUrlLauncher } from './webUrlLauncher';
-
-const SERVED_SETTINGS = '/app-config.json';
 
 /** The database engine (SQLite's wasm build and its loader) arrives with the first open, not with the first route. */
 const webSqlDatabase: SqlDatabase = {
@@ -34,17 +34,23 @@ function iframeWebView(standIn: string): EmbeddedWebView {
   };
 }
 
-async function fetchServedSettings(): Promise<unknown> {
-  const reply = await fetch(SERVED_SETTINGS, { cache: 'no-store' });
-  return reply.ok ? reply.json() : null;
+/**
+ * Starts loading what the first steps of every start need, while the
+ * served settings are still on their way: the cloud SDK and the database
+ * engine's loader (its wasm follows with the first open).
+ */
+export function preloadStartModules(): void {
+  preloadFirebaseSdk();
+  import('./webSqlDatabase').catch((error: unknown) => log('Loading the database engine early failed: ', error));
 }
 
 /**
- * The browser's adapters, after the served settings have been read: the
- * cloud SDK and messaging go to the stand-in the settings name.
+ * The browser's adapters, once `served` (the served settings' JSON, see
+ * servedSettings.ts) has been read: the cloud SDK and messaging go to the
+ * stand-in the settings name.
  */
-export async function createWebPlatform(): Promise<Platform> {
-  const config = await loadServedSettings(fetchServedSettings);
+export async function createWebPlatform(served: Promise<unknown>): Promise<Platform> {
+  const config = await loadServedSettings(() => served);
   const origin = window.location.origin;
   const standIn = config.cloudStandInUrl || origin;
   const cloud = createFirebaseCloud({ standInUrl: standIn });

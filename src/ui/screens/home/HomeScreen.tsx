@@ -2,6 +2,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
+import { takePrefetchedProfileIndex } from '../../../app/homePrefetch';
 import { ROUTES } from '../../../app/routes';
 import type { DBModelStories } from '../../../data/localModels/stories';
 import { log } from '../../../utils/log';
@@ -37,6 +38,9 @@ export function HomeScreen() {
   // The push channel is set up with the screen, before its load starts.
   const pushDialogs = useFirebaseNotifications();
   const home = useHomeProfiles();
+  // The profile the splash screen asked the home data for: its panel starts with the screen.
+  const [earlyProfileIndex] = useState(takePrefetchedProfileIndex);
+  const profileIndex = home?.profileIndex ?? earlyProfileIndex;
   const colours = home?.colours ?? DEFAULT_INSTITUTE_COLOURS;
   const [tab, setTab] = useState(HOME_TAB);
   const [stories, setStories] = useState<StoryPage[]>([]);
@@ -85,12 +89,12 @@ export function HomeScreen() {
   const selected = home?.selected ?? null;
   const birthdayNames = home?.birthdayNames ?? '';
   const pages =
-    home === null
+    profileIndex === null
       ? ([null, null, null] as const)
       : ([
-          <HomeWidget key="home" profileIndex={home.profileIndex} onStories={onStories} onSettled={onHomeSettled} />,
-          <SectionWidget key="sections" profileIndex={home.profileIndex} />,
-          <OnlineProfileContainer key="online" primaryColour={colours.primary} profileIndex={home.profileIndex} />,
+          <HomeWidget key="home" profileIndex={profileIndex} onStories={onStories} onSettled={onHomeSettled} />,
+          <SectionWidget key="sections" profileIndex={profileIndex} />,
+          <OnlineProfileContainer key="online" primaryColour={colours.primary} profileIndex={profileIndex} />,
         ] as const);
 
   return (
@@ -98,7 +102,7 @@ export function HomeScreen() {
       <div className="home-screen">
         <ProfileCard
           profile={selected}
-          profileIndex={home?.profileIndex ?? 0}
+          profileIndex={profileIndex ?? 0}
           profileCount={home?.profiles.length ?? 0}
           photoUrl={selected === null || home === null ? '' : studentPhotoUrl(home.imageBase, selected)}
           colours={colours}
