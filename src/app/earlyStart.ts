@@ -9,7 +9,7 @@ import type { Reachability } from '../platform/ports/reachability';
 import { PROFILE_INDEX_KEY } from '../data/selectedProfile';
 import { log } from '../utils/log';
 import { TimeLimitError } from '../utils/timeLimit';
-import { cloudApi, databaseHelper } from './services';
+import { cloudApi, databaseHelper, preloadServerApi } from './services';
 import { signOutOfCloud } from './sessionEnd';
 
 /**
@@ -137,6 +137,10 @@ export function startSessionEarly(platform: Platform, db: DatabaseHelper = datab
   // Every session request names the device model; read now, it is kept for
   // the process (a failed read is met again by the request).
   platform.deviceInfo.modelName().catch(() => undefined);
+  // With a session stored, the splash checks it with the ERP client as soon as the cloud has answered.
+  stored.then(({ loginId, baseUrl }) => {
+    if (loginId !== '' && baseUrl !== '') preloadServerApi();
+  }, () => undefined);
   // Whoever takes them sees their failures; until then they are not unhandled.
   stored.catch(() => undefined);
   cloud.catch(() => undefined);

@@ -30,6 +30,11 @@ export async function loadServerApi(platform: Platform, baseUrl: string): Promis
   return (await import('./erpClient')).serverApi(platform, baseUrl);
 }
 
+/** Starts loading the ERP client's code ahead of its first call; a load that fails is met again by that call. */
+export function preloadServerApi(): void {
+  import('./erpClient').catch(() => undefined);
+}
+
 export function cloudApi(platform: Platform): CloudAPI {
   return new CloudAPI(platform.configStore);
 }
