@@ -9,6 +9,7 @@ import type { Reachability } from '../platform/ports/reachability';
 import { PROFILE_INDEX_KEY } from '../data/selectedProfile';
 import { log } from '../utils/log';
 import { TimeLimitError } from '../utils/timeLimit';
+import { preloadScreenAfterSplash } from './screenLoaders';
 import { cloudApi, databaseHelper, preloadServerApi } from './services';
 import { signOutOfCloud } from './sessionEnd';
 
@@ -137,9 +138,12 @@ export function startSessionEarly(platform: Platform, db: DatabaseHelper = datab
   // Every session request names the device model; read now, it is kept for
   // the process (a failed read is met again by the request).
   platform.deviceInfo.modelName().catch(() => undefined);
-  // With a session stored, the splash checks it with the ERP client as soon as the cloud has answered.
-  stored.then(({ loginId, baseUrl }) => {
+  // The code of where the start most likely leads loads now, while the
+  // pause leaves the page idle: with a session stored, the ERP client the
+  // splash checks it with and the home screen; otherwise the selection.
+  stored.then(({ loginId, baseUrl, accountType }) => {
     if (loginId !== '' && baseUrl !== '') preloadServerApi();
+    preloadScreenAfterSplash(accountType);
   }, () => undefined);
   // Whoever takes them sees their failures; until then they are not unhandled.
   stored.catch(() => undefined);
