@@ -129,7 +129,11 @@ export function installProbes(): void {
   };
 
   // Listeners: counted per target, type and capture flag as the browser keys
-  // them; a target that is collected takes its listeners with it.
+  // them; a target that is collected takes its listeners with it. Each
+  // target carries its own record under a symbol: a WeakMap of all targets
+  // would keep the largest table it ever needed (its backing store grows
+  // with the targets made between two collections and never shrinks), and
+  // that growth would read as the page's heap growth.
   type Listener = EventListenerOrEventListenerObject;
   interface TargetRecord {
     kind: string;
@@ -138,7 +142,8 @@ export function installProbes(): void {
     /** Live listeners per kind:type, shared with the finaliser (which must not hold the target). */
     counts: Map<string, number>;
   }
-  const records = new WeakMap<EventTarget, TargetRecord>();
+  const RECORD: unique symbol = Symbol('listener record');
+  type RecordedTarget = EventTarget & { [RECORD]?: TargetRecord };
   const liveByKind = new Map<string, number>();
   const bump = (kind: string, by: number) => liveByKind.set(kind, (liveByKind.get(kind) ?? 0) + by);
   const collected = new FinalizationRegistry<Map<string, number>>((counts) => {
@@ -149,19 +154,19 @@ export function installProbes(): void {
     if (target === document) return 'document';
     return target.constructor.name;
   };
-  const recordOf = (target: EventTarget): TargetRecord => {
-    let record = records.get(target);
+  const recordOf = (target: RecordedTarget): TargetRecord => {
+    let record = target[RECORD];
     if (record === undefined) {
       record = { kind: kindOf(target), byKey: new Map(), counts: new Map() };
-      records.set(target, record);
+      Object.defineProperty(target, RECORD, { value: record });
       collected.register(target, record.counts);
     }
     return record;
   };
   const captureOf = (options?: boolean | EventListenerOptions) =>
     typeof options === 'boolean' ? options : Boolean(options?.capture);
-  const forget = (target: EventTarget, type: string, key: string, listener: Listener): Listener | undefined => {
-    const record = records.get(target);
+  const forget = (target: RecordedTarget, type: string, key: string, listener: Listener): Listener | undefined => {
+    const record = target[RECORD];
     const registered = record?.byKey.get(key)?.get(listener);
     if (record === undefined || registered === undefined) return undefined;
     record.byKey.get(key)?.delete(listener);
