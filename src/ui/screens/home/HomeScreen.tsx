@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
@@ -99,40 +99,42 @@ export function HomeScreen() {
 
   return (
     <IonPage>
-      <div className="home-screen">
-        <ProfileCard
-          profile={selected}
-          profileIndex={profileIndex ?? 0}
-          profileCount={home?.profiles.length ?? 0}
-          photoUrl={selected === null || home === null ? '' : studentPhotoUrl(home.imageBase, selected)}
-          colours={colours}
-          stories={stories}
-          onAction={onCardAction}
-        />
-        <HomeTabs tab={tab} onTabChange={setTab} primary={colours.primary.css} pages={pages} otherPagesReady={homeSettled} />
-        {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
-        {birthdayNames !== '' && !confettiVisible && !storiesVisible ? (
-          <BirthdayButton colour={colours.primaryOn} onOpen={() => setConfettiVisible(true)} />
-        ) : null}
-        {confettiVisible ? <ConfettiCard names={birthdayNames} colours={colours} onClose={() => setConfettiVisible(false)} /> : null}
-        <ProfileSwitcher
-          isOpen={switcherOpen}
-          profiles={home?.profiles ?? []}
-          selectedSerial={selected?.serial ?? null}
-          imageBase={home?.imageBase ?? ''}
-          colours={colours}
-          onSelect={(index) => void switchTo(index)}
-          onCancel={() => setSwitcherOpen(false)}
-          onDidDismiss={switcherClosed}
-        />
-        <PushMessageDialog
-          dialog={pushDialogs.current}
-          onClosed={(route) => {
-            pushDialogs.closeCurrent();
-            if (route !== null) navigation.push(route);
-          }}
-        />
-      </div>
+      <IonContent className="home-content" scrollY={false}>
+        <div className="home-screen">
+          <ProfileCard
+            profile={selected}
+            profileIndex={profileIndex ?? 0}
+            profileCount={home?.profiles.length ?? 0}
+            photoUrl={selected === null || home === null ? '' : studentPhotoUrl(home.imageBase, selected)}
+            colours={colours}
+            stories={stories}
+            onAction={onCardAction}
+          />
+          <HomeTabs tab={tab} onTabChange={setTab} primary={colours.primary.css} pages={pages} otherPagesReady={homeSettled} />
+          {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
+          {birthdayNames !== '' && !confettiVisible && !storiesVisible ? (
+            <BirthdayButton colour={colours.primaryOn} onOpen={() => setConfettiVisible(true)} />
+          ) : null}
+          {confettiVisible ? <ConfettiCard names={birthdayNames} colours={colours} onClose={() => setConfettiVisible(false)} /> : null}
+          <ProfileSwitcher
+            isOpen={switcherOpen}
+            profiles={home?.profiles ?? []}
+            selectedSerial={selected?.serial ?? null}
+            imageBase={home?.imageBase ?? ''}
+            colours={colours}
+            onSelect={(index) => void switchTo(index)}
+            onCancel={() => setSwitcherOpen(false)}
+            onDidDismiss={switcherClosed}
+          />
+          <PushMessageDialog
+            dialog={pushDialogs.current}
+            onClosed={(route) => {
+              pushDialogs.closeCurrent();
+              if (route !== null) navigation.push(route);
+            }}
+          />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }
