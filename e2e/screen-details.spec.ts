@@ -236,6 +236,8 @@ test.describe('the video player', () => {
     await page.mouse.move(x, y + 80, { steps: 5 });
     await page.mouse.up();
     await expect(screen(page).locator('.player-frame-full')).toHaveCount(1);
+    // The start's location snack bar lies above everything for its four seconds.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     // The top of the screen, where the app bar lies, is the player's now.
     const onTop = await page.evaluate(() =>
       [20, 120, 230, 420, 800].map((top) => document.elementFromPoint(195, top)?.closest('.player-frame-full') !== null),
