@@ -97,6 +97,14 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
   );
 
   const { items, filters, fetchState } = state;
+  // The same function until the rows change: a new one makes the virtualizer place every row again.
+  const rowKey = useCallback(
+    (index: number): string | number => {
+      const item = items[index];
+      return item === undefined ? 'load-more' : kind.id(item);
+    },
+    [items, kind],
+  );
   const today = new Date();
   const limits = dateLimits(today);
   const pickerMin = picker === 'to' ? state.fromText : limits.first;
@@ -109,10 +117,7 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
           count={items.length + (withLoadMore ? 1 : 0)}
           rowHeight={ROW_HEIGHT}
           scroller={scroller}
-          rowKey={(index) => {
-            const item = items[index];
-            return item === undefined ? 'load-more' : kind.id(item);
-          }}
+          rowKey={rowKey}
           renderRow={(index) => {
             const item = items[index];
             if (item === undefined) {

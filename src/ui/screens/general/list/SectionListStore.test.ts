@@ -107,6 +107,25 @@ describe('student noticeboard', () => {
     expect(showsLoadMore(250, store.getState().moreAvailable)).toBe(false);
   });
 
+  test('next pages are asked with the base address and student the full load read; the next full load reads them again', async () => {
+    const store = listStore(noticeboardList, listArgs({ profileIndex: 1 }), bed.db);
+    await store.retrieveData();
+    await bed.db.clearData();
+
+    await store.retrieveData(true);
+    expect(store.getState().items).toHaveLength(240);
+    expect(server.state.erpRequests.at(-1)).toMatchObject({
+      path: 'noticeboard/getdata_prev.php',
+      fields: expect.arrayContaining([
+        ['cl_id', '2B'],
+        ['stu_id', '102'],
+      ]) as unknown,
+    });
+
+    await store.retrieveData();
+    expect(store.getState()).toMatchObject({ fetchState: APIFetchState.failure, items: [] });
+  });
+
   test('the tile\'s filter code is the first tab listed and comes back with every full load', async () => {
     const store = listStore(noticeboardList, listArgs({ filterCode: 'exam' }), bed.db);
     await store.retrieveData();

@@ -44,6 +44,11 @@ export interface SectionListDeps {
   api(baseUrl: string): ServerAPI;
 }
 
+/** What a list's requests are sent with, read from the local store. */
+interface ListInputs<P> {
+  baseUrl: string;
+  person: P;
+}
 
 /** Ends a load that a newer one replaced, or whose screen went away. */
 class Superseded extends Error {
@@ -82,6 +87,8 @@ export class SectionListStore<T extends ListRecord, P> {
   private resets = 0;
   /** The person of the latest load that found one; rows open their details for them. */
   private person: P | null = null;
+  /** What the latest full load read from the local store; next pages are asked with it instead of reading again. */
+  private listed: ListInputs<P> | null = null;
 
   constructor(
     private readonly kind: ListKind<T, P>,
@@ -145,15 +152,13 @@ export class SectionListStore<T extends ListRecord, P> {
     this.update({ ...start, searchMode: false, moreAvailable: true, appliedFromDate: '', appliedToDate: '' });
     const failed = loadMoreFlag ? { loadingMore: false } : { fetchState: APIFetchState.failure };
     await this.guard(loadMoreFlag ? 'next page' : 'full load', ownsTabs, failed, async () => {
-      const baseUrls = await this.deps.db.retrieveAppData('base_url');
-      await this.readColours(ownsTabs);
-      const person = await this.readPerson(ownsTabs);
-      const baseUrl = baseUrls[0]?.value_string;
+      const inputs = loadMoreFlag && this.listed !== null ? this.listed : await this.readListInputs(ownsTabs);
       const last = this.state.items.at(-1);
-      if (baseUrl === undefined || person === null) {
+      if (inputs === null) {
         if (latest()) this.update({ fetchState: APIFetchState.failure, loadingMore: false });
         return;
       }
+      const { baseUrl, person } = inputs;
       if (loadMoreFlag && last === undefined) {
         this.update({ loadingMore: false, moreAvailable: false });
         return;
@@ -337,6 +342,19 @@ export class SectionListStore<T extends ListRecord, P> {
       log('List ', name, ' of ', this.args.loadPath, ' failed: ', error);
       this.update(failed);
     }
+  }
+
+  /**
+   * The base address, colours and person of a full load, kept for the next
+   * pages of its list; null when the base address or the person is missing.
+   */
+  private async readListInputs(live: () => boolean): Promise<ListInputs<P> | null> {
+    const baseUrls = await this.deps.db.retrieveAppData('base_url');
+    await this.readColours(live);
+    const person = await this.readPerson(live);
+    const baseUrl = baseUrls[0]?.value_string;
+    this.listed = baseUrl === undefined || person === null ? null : { baseUrl, person };
+    return this.listed;
   }
 
   private async readPerson(live: () => boolean): Promise<P | null> {
