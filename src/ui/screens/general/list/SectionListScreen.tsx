@@ -1,9 +1,10 @@
 import type { BackButtonEvent } from '@ionic/core';
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../app/navigation';
 import type { SectionListArgs } from '../../../../app/routes';
 import { log } from '../../../../utils/log';
+import { inNextTask } from '../../../../utils/nextTask';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomRefreshIndicator } from '../../../widgets/CustomRefreshIndicator';
@@ -125,7 +126,8 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
                 <LoadMoreControl
                   loading={state.loadingMore}
                   colour={state.primaryColour}
-                  onLoadMore={() => void store.retrieveData(true)}
+                  // The press's task ends at once; the spinner and the request follow in the next one.
+                  onLoadMore={() => inNextTask(() => void store.retrieveData(true))}
                 />
               );
             }
@@ -159,39 +161,73 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
     return <StandardListSkeleton />;
   })();
 
+  // The screen's frame is kept while only the rows change (a "Load More" press, a page drawn in), so
+  // that such a change draws the list alone.
+  const { newCount, primaryColour, currentFilterCode, searchText, searchMode, savedAt } = state;
+  const datesApplied = state.appliedFromDate !== '';
+  const appBar = useMemo(
+    () => (
+      <CustomAppBar
+        title={UiUtils.getShortenedLabel(args.title)}
+        subtitle={UiUtils.getShortenedLabel(`(${newCount} New)`)}
+        onBack={navigation.back}
+        backgroundColour={primaryColour}
+        trailing={<FilterButton datesApplied={datesApplied} onOpen={() => store.openDatePanel()} />}
+      />
+    ),
+    [args.title, newCount, navigation.back, primaryColour, datesApplied, store],
+  );
+  const controls = useMemo(
+    () => (
+      <>
+        <TabsFiltersContainer
+          filters={filters}
+          selectedIndex={selectedTabIndex(filters, currentFilterCode)}
+          highlightColour={primaryColour}
+          onSelect={(index) => void store.chooseTab(index)}
+        />
+        <SearchRow
+          text={searchText}
+          searchMode={searchMode}
+          onText={(text) => store.setSearchText(text)}
+          onSearch={() => void store.submitSearch()}
+          onClear={() => void store.clearSearch()}
+        />
+      </>
+    ),
+    [filters, currentFilterCode, primaryColour, searchText, searchMode, store],
+  );
+  const loading = fetchState === APIFetchState.inProgress;
+  const band = useMemo(
+    () => (loading ? null : <OfflineBand savedAt={savedAt} onRetry={() => void store.retry()} />),
+    [loading, savedAt, store],
+  );
+  const lastDay = dayText(today);
+  const pickerModal = useMemo(
+    () => (
+      <DatePickerModal
+        open={picker !== null}
+        min={pickerMin}
+        max={lastDay}
+        colour={primaryColour}
+        onPick={(day) => (picker === 'to' ? store.setToDate(day) : store.setFromDate(day))}
+        onClose={() => setPicker(null)}
+      />
+    ),
+    [picker, pickerMin, lastDay, primaryColour, store],
+  );
+
   return (
     <IonPage className="section-list">
-      <div className="section-list-bar">
-        <CustomAppBar
-          title={UiUtils.getShortenedLabel(args.title)}
-          subtitle={UiUtils.getShortenedLabel(`(${state.newCount} New)`)}
-          onBack={navigation.back}
-          backgroundColour={state.primaryColour}
-          trailing={<FilterButton datesApplied={state.appliedFromDate !== ''} onOpen={() => store.openDatePanel()} />}
-        />
-      </div>
+      <div className="section-list-bar">{appBar}</div>
       <IonContent ref={content} className="section-list-content">
         <CustomRefreshIndicator onRefresh={() => store.retrieveData()} displacement={topPadding}>
           <div
             className="section-list-layer"
             style={{ paddingTop: topPadding, paddingBottom: UiUtils.getScrollViewBottomPadding(screenHeight) }}
           >
-            <TabsFiltersContainer
-              filters={filters}
-              selectedIndex={selectedTabIndex(filters, state.currentFilterCode)}
-              highlightColour={state.primaryColour}
-              onSelect={(index) => void store.chooseTab(index)}
-            />
-            <SearchRow
-              text={state.searchText}
-              searchMode={state.searchMode}
-              onText={(text) => store.setSearchText(text)}
-              onSearch={() => void store.submitSearch()}
-              onClear={() => void store.clearSearch()}
-            />
-            {fetchState === APIFetchState.inProgress ? null : (
-              <OfflineBand savedAt={state.savedAt} onRetry={() => void store.retry()} />
-            )}
+            {controls}
+            {band}
             <div className="section-list-body">{body}</div>
           </div>
         </CustomRefreshIndicator>
@@ -200,7 +236,7 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
         <DatePanel
           fromText={state.fromText}
           toText={state.toText}
-          primaryColour={state.primaryColour}
+          primaryColour={primaryColour}
           secondaryColour={state.secondaryColour}
           onCancel={() => store.closeDatePanel()}
           onPickFrom={openFromPicker}
@@ -208,14 +244,7 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
           onApply={apply}
         />
       ) : null}
-      <DatePickerModal
-        open={picker !== null}
-        min={pickerMin}
-        max={dayText(today)}
-        colour={state.primaryColour}
-        onPick={(day) => (picker === 'to' ? store.setToDate(day) : store.setFromDate(day))}
-        onClose={() => setPicker(null)}
-      />
+      {pickerModal}
     </IonPage>
   );
 }
