@@ -1,7 +1,7 @@
 /**
- * Runs `run` in a task of its own once the current one has ended, so that
- * an input's task answers quickly and the work it starts comes after it.
+ * Resolves in a task of its own once the current one has ended, so that
+ * what follows the await does not lengthen the task (an input's, say).
  */
-export function inNextTask(run: () => void): void {
-  setTimeout(run, 0);
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

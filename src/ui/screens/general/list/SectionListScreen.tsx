@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../app/navigation';
 import type { SectionListArgs } from '../../../../app/routes';
 import { log } from '../../../../utils/log';
-import { inNextTask } from '../../../../utils/nextTask';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomRefreshIndicator } from '../../../widgets/CustomRefreshIndicator';
@@ -126,8 +125,7 @@ export function SectionListScreen<T extends ListRecord, P>({ kind, args }: Secti
                 <LoadMoreControl
                   loading={state.loadingMore}
                   colour={state.primaryColour}
-                  // The press's task ends at once; the spinner and the request follow in the next one.
-                  onLoadMore={() => inNextTask(() => void store.retrieveData(true))}
+                  onLoadMore={() => void store.retrieveData(true)}
                 />
               );
             }

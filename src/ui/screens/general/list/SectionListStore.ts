@@ -8,6 +8,7 @@ import { byIdPath } from '../../../../network/serverPaths';
 import { HexColor } from '../../../../utils/hex_parser';
 import { Listeners } from '../../../../utils/listeners';
 import { log } from '../../../../utils/log';
+import { nextTask } from '../../../../utils/nextTask';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { oldestSaved } from '../../../widgets/savedCopy';
 import { readInstituteColours, UNREAD_COLOUR } from '../../home/useInstituteColours';
@@ -150,6 +151,8 @@ export class SectionListStore<T extends ListRecord, P> {
           loadingMore: false,
         };
     this.update({ ...start, searchMode: false, moreAvailable: true, appliedFromDate: '', appliedToDate: '' });
+    // A "Load More" press draws its spinner in its own task; the request is made in the next one.
+    if (loadMoreFlag) await nextTask();
     const failed = loadMoreFlag ? { loadingMore: false } : { fetchState: APIFetchState.failure };
     await this.guard(loadMoreFlag ? 'next page' : 'full load', ownsTabs, failed, async () => {
       const inputs = loadMoreFlag && this.listed !== null ? this.listed : await this.readListInputs(ownsTabs);
