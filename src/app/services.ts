@@ -20,6 +20,8 @@ export async function closeDatabase(platform: Platform): Promise<void> {
   await (await sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open()).close();
 }
 
+const loadErpClient = () => import('./erpClient');
+
 /**
  * An ERP client for one call at `baseUrl` (erpClient.ts), for code of the
  * first route: the client's code loads with the first call rather than
@@ -27,12 +29,12 @@ export async function closeDatabase(platform: Platform): Promise<void> {
  * directly.
  */
 export async function loadServerApi(platform: Platform, baseUrl: string): Promise<ServerAPI> {
-  return (await import('./erpClient')).serverApi(platform, baseUrl);
+  return (await loadErpClient()).serverApi(platform, baseUrl);
 }
 
 /** Starts loading the ERP client's code ahead of its first call; a load that fails is met again by that call. */
 export function preloadServerApi(): void {
-  import('./erpClient').catch(() => undefined);
+  loadErpClient().catch(() => undefined);
 }
 
 export function cloudApi(platform: Platform): CloudAPI {

@@ -1,3 +1,5 @@
+import { nextTask } from './nextTask';
+
 /** Longest a task waits for the page to fall idle, in ms. */
 export const IDLE_WAIT_LIMIT_MS = 2000;
 
@@ -9,6 +11,6 @@ export const IDLE_WAIT_LIMIT_MS = 2000;
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
-    else setTimeout(resolve, 0);
+    else void nextTask().then(resolve);
   });
 }

@@ -6,7 +6,6 @@ import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
 import { createFirebaseCloud, preloadFirebaseSdk } from '../shared/firebaseCloud';
 import { limitedMessaging } from '../shared/limitedMessaging';
-import { log } from '../../utils/log';
 import { fetchTransport } from './fetchTransport';
 import { createStandInMessaging } from './standInMessaging';
 import { webDownloader } from './webDownloader';
@@ -18,9 +17,11 @@ import { createWebReachability } from './webReachability';
 import { webSystemChrome } from './webSystemChrome';
 import { webUrlLauncher } from './webUrlLauncher';
 
+const loadDatabaseEngine = () => import('./webSqlDatabase');
+
 /** The database engine (SQLite's wasm build and its loader) arrives with the first open, not with the first route. */
 const webSqlDatabase: SqlDatabase = {
-  open: async (options) => (await import('./webSqlDatabase')).webSqlDatabase.open(options),
+  open: async (options) => (await loadDatabaseEngine()).webSqlDatabase.open(options),
 };
 
 /** The embedded web view (an iframe on the stand-in's relay) arrives with the first outside page, not with the first route. */
@@ -41,7 +42,8 @@ function iframeWebView(standIn: string): EmbeddedWebView {
  */
 export function preloadStartModules(): void {
   preloadFirebaseSdk();
-  import('./webSqlDatabase').catch((error: unknown) => log('Loading the database engine early failed: ', error));
+  // A load that fails is met again by the first open, which reports it.
+  loadDatabaseEngine().catch(() => undefined);
 }
 
 /**
