@@ -1,12 +1,12 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DBModelBanner } from '../../../../data/localModels/banner';
 import { useOpenOutside } from '../../general/widgets/useOpenOutside';
 import { useBannerAutoplay } from './bannerAutoplay';
 import { loopCopies, nearestCopy } from './bannerLoop';
-import { scaleBanners } from './bannerScale';
+import { bannerScale, scaleBanners } from './bannerScale';
 import './homePanel.css';
 import { OWN_SWIPE_ATTRIBUTE } from './nestedSwipe';
+import { useCarouselAfterFrame } from './useCarouselAfterFrame';
 import { useScreenIsCurrent } from './useScreenIsCurrent';
 
 // Embla's scroll duration is a speed, not a time: 40 lands a page in about 0.8 s.
@@ -19,8 +19,13 @@ export function MainCarouselSlider({ banners }: { banners: readonly DBModelBanne
   return <BannerStrip banners={banners} />;
 }
 
+/** What the starting styles need: the number of pages and the scale of a page beside the centre. */
+function startingStyle(pages: number): CSSProperties {
+  return { '--banner-pages': String(pages), '--banner-beside-scale': String(bannerScale(1)) } as CSSProperties;
+}
+
 function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
-  const [viewportRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  const [viewportRef, carousel] = useCarouselAfterFrame(CAROUSEL_OPTIONS);
   const [current, setCurrent] = useState(0);
   const pictures = useRef<(HTMLElement | null)[]>([]);
   const onScreen = useScreenIsCurrent();
@@ -28,7 +33,8 @@ function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
   const count = banners.length;
   const pages = Array.from({ length: count * loopCopies(count) }, (_, page) => page);
 
-  useEffect(() => {
+  // Scaled in the commit that drops the starting styles, so no frame shows the pages unscaled.
+  useLayoutEffect(() => {
     if (carousel === undefined) return;
     const select = () => setCurrent(carousel.selectedScrollSnap() % count);
     const scale = () => scaleBanners(carousel, pictures.current);
@@ -45,7 +51,8 @@ function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
   return (
     <section className="banner-carousel" aria-roledescription="carousel" aria-label="Banners">
       <div className="banner-viewport" ref={viewportRef} {...{ [OWN_SWIPE_ATTRIBUTE]: '' }}>
-        <div className="banner-track">
+        {/* Until the carousel starts, the styles draw the strip as it starts: the first banner centred and enlarged. */}
+        <div className={carousel === undefined ? 'banner-track banner-track-starting' : 'banner-track'} style={startingStyle(pages.length)}>
           {pages.map((page) => {
             const index = page % count;
             const banner = banners[index] as DBModelBanner;

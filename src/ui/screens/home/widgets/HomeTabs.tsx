@@ -1,9 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useEffectEvent, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterNextFrame } from '../../../widgets/afterNextFrame';
 import { HOME_TABS } from '../homeTabs';
 import { startsInOwnSwipe } from './nestedSwipe';
+import { useCarouselAfterFrame } from './useCarouselAfterFrame';
 import './homeWidgets.css';
 
 const CAROUSEL_OPTIONS: EmblaOptionsType = {
@@ -27,21 +28,10 @@ export interface HomeTabsProps {
   otherPagesReady?: boolean;
 }
 
-/** Runs `run` once the frame being prepared has been drawn; returns what cancels it. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** "Home", "App Sections" and "Online Profile": a tab bar over pages that follow taps and swipes. */
 export function HomeTabs({ tab, onTabChange, primary, pages, otherPagesReady = true }: HomeTabsProps) {
-  const [viewport, carousel] = useEmblaCarousel({ ...CAROUSEL_OPTIONS, startIndex: tab });
+  // Until the carousel starts, the track shows the first page where it starts.
+  const [viewport, carousel] = useCarouselAfterFrame({ ...CAROUSEL_OPTIONS, startIndex: tab });
   const [firstTab] = useState(tab);
   const [allPages, setAllPages] = useState(false);
   // Another tab opened before then builds every page at once.
