@@ -1,12 +1,35 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appAssets } from './scripts/appAssets.mjs';
 
 const sideEffectFree = /node_modules\/(@ionic\/|ionicons\/|@stencil\/react-output-target\/)/;
 
+/**
+ * Marks two kinds of Ionic wrapper pure, as its other component factories
+ * already are, so that a component no screen of a route uses leaves that
+ * route: Ionic React's `React.memo` wrappers, and the `proxyCustomElement`
+ * call that wraps each component class of Ionic's custom elements build
+ * (it only patches the class it is given). Unmarked, each kept its
+ * component, and the tab bar, tab button, tabs and back button sat on
+ * every route that imports Ionic at all.
+ */
+const pureIonicWrappers: Plugin = {
+  name: 'pure-ionic-wrappers',
+  transform: {
+    filter: { id: /node_modules\/@ionic\/(react\/dist\/index|core\/components\/[\w-]+)\.js$/ },
+    handler: (code) => ({
+      code: code
+        .replaceAll('= React.memo(', '= /*@__PURE__*/ React.memo(')
+        .replace(/([\w$]+=)([\w$]+\(class extends )/g, '$1/*@__PURE__*/$2'),
+      map: null,
+    }),
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), appAssets('assets/images')],
+  plugins: [react(), appAssets('assets/images'), pureIonicWrappers],
   // favicon only; the app's pictures come from assets/images (appAssets).
   publicDir: 'public',
   optimizeDeps: {

@@ -2,8 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The module that src/platform/index.ts imports on Android. */
-const ANDROID_ADAPTERS = 'src/platform/android/index.ts';
+/**
+ * The modules the Android app imports on demand before its first screen:
+ * the Android adapters (src/platform/index.ts), the cloud SDK the first
+ * start-up steps wait on, and the root view with the splash screen.
+ */
+const START_IMPORTS = ['src/platform/android/index.ts', 'src/platform/shared/firebaseSdk.ts', 'src/app/rootView.ts'];
 
 interface ManifestChunk {
   file: string;
@@ -34,15 +38,18 @@ function withStaticImports(manifest: Record<string, ManifestChunk>, key: string,
 
 /**
  * The Android variant's start from the build's chunk graph (Vite's
- * manifest): the entry with its static imports draws the splash screen,
- * and the one dynamic import taken before it is the Android adapters with
- * theirs. Sizes are as shipped in the app (parse cost) and gzip.
+ * manifest): the entry with its static imports, and each of START_IMPORTS
+ * with theirs. Sizes are as shipped in the app (parse cost) and gzip.
  */
 export async function measureAndroidStart(distDir: string): Promise<AndroidStartResult> {
   const manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
   const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry === true);
-  if (entry === undefined || manifest[ANDROID_ADAPTERS] === undefined) throw new Error('the build has no entry or no Android adapters chunk');
-  const keys = withStaticImports(manifest, ANDROID_ADAPTERS, withStaticImports(manifest, entry));
+  if (entry === undefined) throw new Error('the build has no entry');
+  const keys = withStaticImports(manifest, entry);
+  for (const start of START_IMPORTS) {
+    if (manifest[start] === undefined) throw new Error(`the build has no chunk of ${start}`);
+    withStaticImports(manifest, start, keys);
+  }
   const files = await Promise.all(
     [...keys].map(async (key) => {
       const path = manifest[key]?.file ?? key;

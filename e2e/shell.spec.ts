@@ -1,6 +1,7 @@
 import { expect, test } from './support/test';
-import { OTHER_TAB_TITLE, USE_HERE } from '../src/app/instanceGate';
-import { SCREEN_FAILED_MESSAGE, TRY_AGAIN } from '../src/app/ScreenBoundary';
+import { OTHER_TAB_TITLE, USE_HERE } from '../src/app/otherTabPage';
+import { SCREEN_FAILED_MESSAGE } from '../src/app/ScreenBoundary';
+import { TRY_AGAIN } from '../src/app/startFailure';
 import { STORAGE_FAILED_MESSAGE } from '../src/app/StorageFailedScreen';
 import {
   expectFirstChildHome,

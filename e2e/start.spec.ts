@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
-import { recordPageErrors, sharedStandIn } from './support/app';
+import { START_FAILED_MESSAGE, TRY_AGAIN } from '../src/app/startFailure';
+import { recordPageErrors, screen, sharedStandIn } from './support/app';
 
 // Drives the built app (`npx vite build` first) served by the stand-in.
 const server = sharedStandIn();
@@ -34,4 +35,25 @@ test('start-up shows the splash screen', async ({ page }) => {
 
   await page.screenshot({ path: '.tmp/e2e-start.png' });
   expect(problems).toEqual([]);
+});
+
+test('a start whose code cannot be fetched says so, and "Try again" starts the app once it can', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The root view's chunk cannot be fetched (server gone mid-start, offline).
+  await page.route('**/assets/rootView-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${server.url}/`);
+
+  const note = page.getByRole('alert');
+  await expect(note.getByText(START_FAILED_MESSAGE)).toBeVisible();
+  await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/e2e-start-failed.png' });
+
+  // Still out of reach: the note stays.
+  await page.route(`${server.url}/`, (route) => route.abort('internetdisconnected'));
+  await note.getByRole('button', { name: TRY_AGAIN }).click();
+  await expect(note.getByText(START_FAILED_MESSAGE)).toBeVisible();
+
+  await page.unrouteAll();
+  await note.getByRole('button', { name: TRY_AGAIN }).click();
+  await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible();
 });

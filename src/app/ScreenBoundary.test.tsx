@@ -4,7 +4,8 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { createTestPlatform } from '../testing/testPlatform';
 import { setLogSink } from '../utils/log';
-import { SCREEN_FAILED_MESSAGE, ScreenBoundary, TRY_AGAIN } from './ScreenBoundary';
+import { SCREEN_FAILED_MESSAGE, ScreenBoundary } from './ScreenBoundary';
+import { TRY_AGAIN } from './startFailure';
 
 let screen: RenderedScreen | undefined;
 

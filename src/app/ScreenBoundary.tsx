@@ -6,9 +6,9 @@ import { assetUrl } from '../ui/widgets/assetUrl';
 import { CustomRoundedButton } from '../ui/widgets/CustomRoundedButton';
 import '../ui/widgets/kit.css';
 import { reloadOnceReachable } from './reloadApp';
+import { TRY_AGAIN } from './startFailure';
 
 export const SCREEN_FAILED_MESSAGE = 'This screen could not be shown';
-export const TRY_AGAIN = 'Try again';
 
 /** How browsers word a screen's code that could not be fetched (Chromium, Firefox, Safari). */
 const CODE_LOAD_FAILURE = /dynamically imported module|Importing a module script failed/i;

@@ -9,7 +9,7 @@ import type { Reachability } from '../platform/ports/reachability';
 import { PROFILE_INDEX_KEY } from '../data/selectedProfile';
 import { log } from '../utils/log';
 import { TimeLimitError } from '../utils/timeLimit';
-import { preloadScreenAfterSplash } from './screenLoaders';
+import { loadRootView } from './rootViewLoader';
 import { cloudApi, databaseHelper, preloadServerApi } from './services';
 import { signOutOfCloud } from './sessionEnd';
 
@@ -143,7 +143,8 @@ export function startSessionEarly(platform: Platform, db: DatabaseHelper = datab
   // splash checks it with and the home screen; otherwise the selection.
   stored.then(({ loginId, baseUrl, accountType }) => {
     if (loginId !== '' && baseUrl !== '') preloadServerApi();
-    preloadScreenAfterSplash(accountType);
+    // A load that fails is met again when the splash opens that screen.
+    loadRootView().then(({ preloadScreenAfterSplash }) => preloadScreenAfterSplash(accountType), () => undefined);
   }, () => undefined);
   // Whoever takes them sees their failures; until then they are not unhandled.
   stored.catch(() => undefined);

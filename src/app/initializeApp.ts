@@ -1,12 +1,11 @@
-import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { setPresentationOptions } from '../network/notification_handler';
 import { log } from '../utils/log';
 import { startSessionEarly } from './earlyStart';
 import { addLicense, greetingFontLicenses, poppinsLicense } from './licenses';
-import { MyApp } from './MyApp';
+import { loadRootView } from './rootViewLoader';
 import { setApp } from './state';
 
 /** Pause before the push token is asked for. */
@@ -66,6 +65,9 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   startSessionEarly(platform);
   void setPresentationOptions(platform.messaging);
   const pauseStart = performance.now();
+  const rootView = loadRootView();
+  // A root view that cannot load is met at the last step, which reports it.
+  rootView.catch(() => undefined);
   await wait(PUSH_TOKEN_DELAY_MS);
   // The benchmarks count the request waves after this pause.
   performance.measure('start-pause', { start: pauseStart, end: performance.now() });
@@ -79,7 +81,5 @@ export async function initializeApp(platform: Platform, container: Element): Pro
     platform.system.setStatusBarStyle({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' }),
   );
   await step('portrait orientation', () => platform.system.lockPortraitUp());
-  const root = createRoot(container);
-  root.render(createElement(MyApp, { platform }));
-  return root;
+  return (await rootView).runRootView(platform, container);
 }

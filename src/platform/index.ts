@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './ports';
+import { preloadFirebaseSdk } from './shared/firebaseCloud';
+import { preloadDatabaseEngine } from './web/databaseEngine';
 import { fetchServedSettings } from './web/servedSettings';
 
 /** The one place that asks which platform this is. */
@@ -11,12 +13,15 @@ const target = Capacitor.getPlatform() === 'android' ? 'android' : 'web';
  * cloud SDK behind them) and the Android app never loads the browser's.
  */
 export async function createPlatform(): Promise<Platform> {
+  // The first start-up steps wait on the cloud SDK: it loads beside the adapters.
+  preloadFirebaseSdk();
   if (target === 'android') return (await import('./android')).createAndroidPlatform();
-  // The served settings, the browser's adapters and the SDK they start
-  // with load side by side rather than one after another.
+  // The served settings, the browser's adapters, the SDK and the database
+  // engine's loader (its wasm follows with the first open) load side by
+  // side rather than one after another.
   const served = fetchServedSettings();
   served.catch(() => undefined);
+  preloadDatabaseEngine();
   const web = await import('./web');
-  web.preloadStartModules();
   return web.createWebPlatform(served);
 }

@@ -12,13 +12,11 @@ import { androidSystemChrome, routeBackButtonToScreens } from './androidSystemCh
 import { androidUrlLauncher } from './androidUrlLauncher';
 import { androidWebView } from './androidWebView';
 import { nativeHttpTransport } from './nativeHttpTransport';
-import { createFirebaseCloud, preloadFirebaseSdk } from '../shared/firebaseCloud';
+import { createFirebaseCloud } from '../shared/firebaseCloud';
 import { createFirebaseMessaging } from './firebaseMessaging';
 
 /** The Android app's adapters; its settings are the ones compiled in, and the cloud is the cloud project itself. */
 export async function createAndroidPlatform(): Promise<Platform> {
-  // The SDK loads while the first start-up steps ask the device services.
-  preloadFirebaseSdk();
   const cloud = createFirebaseCloud();
   const messaging = createFirebaseMessaging();
   routeBackButtonToScreens();

@@ -1,10 +1,10 @@
 import { loadServedSettings } from '../../config/settings';
 import type { Platform } from '../ports';
 import type { EmbeddedWebView } from '../ports/embeddedWebView';
-import type { SqlDatabase } from '../ports/sqlDatabase';
+import { webSqlDatabase } from './databaseEngine';
 import { capacitorDeviceInfo } from '../shared/capacitorDeviceInfo';
 import { capacitorPreferences } from '../shared/capacitorPreferences';
-import { createFirebaseCloud, preloadFirebaseSdk } from '../shared/firebaseCloud';
+import { createFirebaseCloud } from '../shared/firebaseCloud';
 import { limitedMessaging } from '../shared/limitedMessaging';
 import { fetchTransport } from './fetchTransport';
 import { createStandInMessaging } from './standInMessaging';
@@ -17,13 +17,6 @@ import { createWebReachability } from './webReachability';
 import { webSystemChrome } from './webSystemChrome';
 import { webUrlLauncher } from './webUrlLauncher';
 
-const loadDatabaseEngine = () => import('./webSqlDatabase');
-
-/** The database engine (SQLite's wasm build and its loader) arrives with the first open, not with the first route. */
-const webSqlDatabase: SqlDatabase = {
-  open: async (options) => (await loadDatabaseEngine()).webSqlDatabase.open(options),
-};
-
 /** The embedded web view (an iframe on the stand-in's relay) arrives with the first outside page, not with the first route. */
 function iframeWebView(standIn: string): EmbeddedWebView {
   let loading: Promise<EmbeddedWebView> | null = null;
@@ -33,17 +26,6 @@ function iframeWebView(standIn: string): EmbeddedWebView {
     open: async (options) => (await view()).open(options),
     clearBrowsingData: async () => (await view()).clearBrowsingData(),
   };
-}
-
-/**
- * Starts loading what the first steps of every start need, while the
- * served settings are still on their way: the cloud SDK and the database
- * engine's loader (its wasm follows with the first open).
- */
-export function preloadStartModules(): void {
-  preloadFirebaseSdk();
-  // A load that fails is met again by the first open, which reports it.
-  loadDatabaseEngine().catch(() => undefined);
 }
 
 /**
