@@ -58,17 +58,20 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   await step('storage permission', () => platform.permissions.requestStorage());
   await step('web contents debugging', () => platform.system.disableWebContentsDebugging());
   await step('cloud application', async () => setApp(await platform.cloudApp.initialize(settings().cloud)));
+  const pauseStart = performance.now();
+  const pause = wait(PUSH_TOKEN_DELAY_MS);
   // The splash screen's first steps need only the cloud application and the
-  // local database: the stored session, the anonymous sign-in and the
-  // configuration query go on beside the pause and the steps after it. So do
-  // the presentation options, which depend on nothing.
+  // local database: opening it (its key derivation takes a few hundred
+  // milliseconds), the reading of the stored session, the anonymous sign-in
+  // and the configuration query go on beside the pause and the steps after
+  // it. So do the presentation options, which depend on nothing, and the
+  // loading of the root view's code.
   startSessionEarly(platform);
   void setPresentationOptions(platform.messaging);
-  const pauseStart = performance.now();
   const rootView = loadRootView();
   // A root view that cannot load is met at the last step, which reports it.
   rootView.catch(() => undefined);
-  await wait(PUSH_TOKEN_DELAY_MS);
+  await pause;
   // The benchmarks count the request waves after this pause.
   performance.measure('start-pause', { start: pauseStart, end: performance.now() });
   // Asking for the token makes the messaging service register this device;
