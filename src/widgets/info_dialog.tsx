@@ -1,20 +1,12 @@
 import { IonAlert, type AlertButton } from '@ionic/react';
 import { alertCircle, checkmarkOutline, informationCircleOutline } from 'ionicons/icons';
 import { DialogType } from '../ui/widgets/fetchState';
+import { glyphMask } from '../ui/widgets/glyphMask';
 import './info_dialog.css';
 import { presentAlert } from './presentAlert';
 
 const BUTTONS: AlertButton[] = [{ text: 'Dismiss', role: 'cancel' }];
 const INFO_DIALOG_CLASS = 'info-dialog';
-
-/**
- * ionicons' outline glyphs take their stroke from ion-icon's stylesheet; as
- * a mask picture the SVG has to carry that style itself.
- */
-function maskPicture(icon: string): string {
-  const style = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>';
-  return `url("${icon.replace(/(<svg[^>]*>)/, `$1${style}`)}")`;
-}
 
 const LOOKS: Record<DialogType, { icon: string; colour: string }> = {
   [DialogType.success]: { icon: checkmarkOutline, colour: '#4CAF50' },
@@ -25,7 +17,7 @@ const LOOKS: Record<DialogType, { icon: string; colour: string }> = {
 /** The icon before the title, by type, as variables of the dialog's box. */
 function iconAttributes(type: DialogType): { style: Record<string, string> } {
   const look = LOOKS[type];
-  return { style: { '--info-dialog-icon': maskPicture(look.icon), '--info-dialog-icon-colour': look.colour } };
+  return { style: { '--info-dialog-icon': glyphMask(look.icon), '--info-dialog-icon-colour': look.colour } };
 }
 
 export interface InfoDialogProps {

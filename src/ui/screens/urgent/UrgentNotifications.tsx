@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBackOutline, chevronForwardOutline, headset } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import type { DBModelUrgentNotice } from '../../../data/localModels/urgent_notice';
 import { UiUtils } from '../../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assetUrl';
+import { GlyphIcon } from '../../widgets/GlyphIcon';
 import './urgent.css';
 import { urgentNoticeDetailsPath } from './urgentNoticePath';
 
@@ -37,7 +37,7 @@ export function UrgentNotifications({ notices, onOpened }: UrgentNotificationsPr
       <article className="urgent-card" aria-label={notice.title}>
         <div className="urgent-card-title-line">
           {notice.isAudio ? (
-            <IonIcon className="urgent-card-icon" icon={headset} aria-label="Audio notice" />
+            <GlyphIcon className="urgent-card-icon" icon={headset} label="Audio notice" />
           ) : (
             <img className="urgent-card-icon" src={assetUrl(UiUtils.getImagePath('icon_urgent.svg'))} alt="" />
           )}
@@ -66,7 +66,7 @@ function PagerArrow({ label, icon, inert, onClick }: { label: string; icon: stri
       aria-disabled={inert}
       onClick={inert ? undefined : onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <GlyphIcon icon={icon} />
     </button>
   );
 }

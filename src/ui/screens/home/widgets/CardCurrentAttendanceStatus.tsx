@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import type { DBModelCurrentAttendance } from '../../../../data/localModels/current_attandance';
 import { attendanceStatus, type AttendanceStatus } from './attendanceStatus';
 import './homePanel.css';
+import { GlyphIcon } from '../../../widgets/GlyphIcon';
 
 export interface CardCurrentAttendanceStatusProps {
   /** `roll_no` of the selected student. */
@@ -24,7 +24,7 @@ export function CardCurrentAttendanceStatus({ rollNo, attendance }: CardCurrentA
       <hr className="home-divider home-divider-faint" />
       <div className="attendance-card">
         <h2 className="attendance-card-heading">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <GlyphIcon icon={calendarOutline} />
           <span>Today&apos;s Attendance</span>
         </h2>
         <hr className="attendance-card-divider" />

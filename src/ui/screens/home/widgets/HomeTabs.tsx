@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useEffectEvent, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { afterNextFrame } from '../../../widgets/afterNextFrame';
+import { GlyphIcon } from '../../../widgets/GlyphIcon';
 import { HOME_TABS } from '../homeTabs';
 import { startsInOwnSwipe } from './nestedSwipe';
 import { useCarouselAfterFrame } from './useCarouselAfterFrame';
@@ -92,7 +93,7 @@ export function HomeTabs({ tab, onTabChange, primary, pages, otherPagesReady = t
             className="home-tabs__tab ion-activatable"
             onClick={() => onTabChange(index)}
           >
-            <IonIcon icon={icon} aria-hidden="true" />
+            <GlyphIcon icon={icon} />
             <span className="home-tabs__label">{title}</span>
             <IonRippleEffect />
           </button>

@@ -236,7 +236,7 @@ describe('urgent notices', () => {
     button('Next notice').click();
     await shown?.findByText('2 of 2');
     expect(query('.urgent-card-title')[0]?.textContent).toBe('Listen');
-    expect(query('ion-icon.urgent-card-icon')).toHaveLength(1);
+    expect(query('.urgent-card-icon[role="img"][aria-label="Audio notice"]')).toHaveLength(1);
     button('Next notice').click();
     await shown?.findByText('2 of 2');
     expect(button('Next notice').getAttribute('aria-disabled')).toBe('true');

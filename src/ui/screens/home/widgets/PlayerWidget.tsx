@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { pauseCircleOutline, playCircleOutline, stopCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { log } from '../../../../utils/log';
@@ -6,6 +5,7 @@ import { cssColour, type Colour } from '../../../widgets/colour';
 import type { AudioPlayer, PlayerState } from './audioPlayer';
 import './CardAudioPlayer.css';
 import { seekTarget, sliderValue, timeText } from './playerTime';
+import { GlyphIcon } from '../../../widgets/GlyphIcon';
 
 export interface PlayerWidgetProps {
   player: AudioPlayer;
@@ -91,7 +91,7 @@ export function PlayerWidget({ player, colour }: PlayerWidgetProps) {
 function PlayerButton({ label, icon, disabled, onClick }: { label: string; icon: string; disabled: boolean; onClick: () => void }) {
   return (
     <button type="button" className="player-button" aria-label={label} disabled={disabled} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <GlyphIcon icon={icon} />
     </button>
   );
 }

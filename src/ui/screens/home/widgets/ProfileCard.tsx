@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, swapHorizontal } from 'ionicons/icons';
 import { useAppNavigation } from '../../../../app/navigation';
 import { attendancePath } from '../../../../app/routes';
@@ -11,6 +10,7 @@ import type { InstituteColours } from '../useInstituteColours';
 import { useStudentLogout } from './logout';
 import { CardButton, ProfileCardFrame } from './ProfileCardFrame';
 import './homeWidgets.css';
+import { GlyphIcon } from '../../../widgets/GlyphIcon';
 
 /** What the card asks of its home screen. */
 export type ProfileCardAction = 'story' | 'switch';
@@ -56,14 +56,14 @@ export function ProfileCard({ profile, profileIndex, profileCount, photoUrl, col
       </p>
       <div className="profile-card__buttons">
         <CardButton className="profile-card__button" label="Attendance" onClick={() => navigation.push(attendancePath(profileIndex))}>
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <GlyphIcon icon={calendarOutline} />
         </CardButton>
         <CardButton className="profile-card__button" label="Logout" onClick={() => void logout()}>
           <TintedSvg src={UiUtils.getImagePath('logout_icon.svg')} colour="var(--app-color-page-background, #ffffff)" className="profile-card__svg" />
         </CardButton>
         {profileCount > 1 ? (
           <CardButton className="profile-card__button profile-card__button--pill" onClick={() => onAction('switch')}>
-            <IonIcon icon={swapHorizontal} aria-hidden="true" />
+            <GlyphIcon icon={swapHorizontal} />
             <span>Switch Profile</span>
           </CardButton>
         ) : null}
