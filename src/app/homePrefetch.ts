@@ -19,17 +19,20 @@ import { loadServerApi } from './services';
 const started = new Map<string, Promise<GeneralServerResponse>>();
 /** The profile the student home's early request is for, until the home screen takes it. */
 let startedProfileIndex: number | null = null;
+/** The student home data's early reply, whatever becomes of it; null when none was sent. */
+let studentHomeData: Promise<unknown> | null = null;
 
 export const homeDataKey = (baseUrl: string, classId: string, rollNo: number) => `home data ${baseUrl} ${classId} ${rollNo}`;
 export const homeLayoutKey = (baseUrl: string, emp: number) => `home layout ${baseUrl} ${emp}`;
 export const staffHomeDataKey = (baseUrl: string, empId: number) => `staff home data ${baseUrl} ${empId}`;
 export const staffHomeLayoutKey = (baseUrl: string, students: number) => `staff home layout ${baseUrl} ${students}`;
 
-function start(key: string, request: () => Promise<GeneralServerResponse>): void {
+function start(key: string, request: () => Promise<GeneralServerResponse>): Promise<unknown> {
   const reply = request();
   // The panel that takes it sees a failure; one that is never taken is only logged.
-  reply.catch((error: unknown) => log('Early home request failed: ', error));
+  const settled = reply.catch((error: unknown) => log('Early home request failed: ', error));
   started.set(key, reply);
+  return settled;
 }
 
 export interface StudentHomeStart {
@@ -45,12 +48,13 @@ export interface StudentHomeStart {
 export function prefetchStudentHome(platform: Platform, { baseUrl, profiles, profileIndex, emp }: StudentHomeStart): void {
   started.clear();
   startedProfileIndex = null;
+  studentHomeData = null;
   const api = loadServerApi(platform, baseUrl);
   const { index } = repairProfileIndex(profileIndex ?? NO_PROFILE_INDEX, profiles.length);
   const profile = profiles[index];
   if (profile !== undefined) {
     startedProfileIndex = index;
-    start(homeDataKey(baseUrl, profile.cl_id, profile.roll_no), async () => (await api).getHomeData(profile.cl_id, profile.roll_no));
+    studentHomeData = start(homeDataKey(baseUrl, profile.cl_id, profile.roll_no), async () => (await api).getHomeData(profile.cl_id, profile.roll_no));
   }
   const layoutEmp = emp ?? 0;
   start(homeLayoutKey(baseUrl, layoutEmp), async () => (await api).getHomeLayout(layoutEmp));
@@ -59,11 +63,30 @@ export function prefetchStudentHome(platform: Platform, { baseUrl, profiles, pro
 /** Sends the staff home's first requests for the first stored staff profile; replies of an earlier start are dropped. */
 export function prefetchStaffHome(platform: Platform, { baseUrl, staff }: { baseUrl: string; staff: readonly DBModelStaffProfile[] }): void {
   started.clear();
+  studentHomeData = null;
   const [member] = staff;
   if (member === undefined) return;
   const api = loadServerApi(platform, baseUrl);
   start(staffHomeDataKey(baseUrl, member.emp_id), async () => (await api).getStaffHomeData(member.emp_id));
   start(staffHomeLayoutKey(baseUrl, member.students), async () => (await api).getStaffHomeLayout(member.students));
+}
+
+/**
+ * Resolves once the student home data's early reply is in (or has failed),
+ * or after `limitMs`, whichever comes first; at once when none was sent.
+ * Never fails. A home screen opened then draws its panel once, with the
+ * content, instead of its loading state and then the content.
+ */
+export function studentHomeDataSettled(limitMs: number): Promise<void> {
+  const reply = studentHomeData;
+  if (reply === null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void reply.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { ROUTES } from '../../../app/routes';
 import { loadServerApi } from '../../../app/services';
 import { cloudStart, hasInternet, readStoredStart, takeEarlyInternetCheck, takeEarlySession, type StoredStart } from '../../../app/earlyStart';
-import { prefetchStaffHome, prefetchStudentHome } from '../../../app/homePrefetch';
+import { prefetchStaffHome, prefetchStudentHome, studentHomeDataSettled } from '../../../app/homePrefetch';
 import {
   clearPageViewData,
   endServerSession,
@@ -21,6 +21,9 @@ import { TimeLimitError } from '../../../utils/timeLimit';
 import { APIFetchState } from '../../widgets/fetchState';
 import { LatestRun, Superseded, type Run } from './latestRun';
 import { firstNumber, firstText } from '../../../data/db/appDataValues';
+
+/** How long the splash waits for the student home data's reply before opening the home without it. */
+const HOME_DATA_WAIT_MS = 300;
 
 export interface SessionBootstrapDeps {
   platform: Platform;
@@ -227,8 +230,10 @@ export class SessionBootstrap {
           // The home screen's first requests go out now, with what this run has read, not once that screen has drawn.
           if (this.storedAccountType === 'student') prefetchStudentHome(this.deps.platform, stored);
           if (this.storedAccountType === 'staff') prefetchStaffHome(this.deps.platform, stored);
-          this.callbacks.navigateToHome(this.storedAccountType);
         });
+        // A reply due within a moment is waited for, so the home is drawn once, with it.
+        await run.wait(studentHomeDataSettled(HOME_DATA_WAIT_MS));
+        run.act(() => this.callbacks.navigateToHome(this.storedAccountType));
         return;
       }
       await this.logoutStoredSession(run);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { setupIonicReact } from '@ionic/react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { prefetchStudentHome, studentHomeDataSettled } from '../../../../app/homePrefetch';
 import { ROUTES } from '../../../../app/routes';
 import { databaseHelper } from '../../../../app/services';
 import { loadServedSettings } from '../../../../config/settings';
@@ -179,6 +180,27 @@ describe('a full reply', () => {
     expect(server.requests.map((request) => [request.path, request.fields])).toEqual([
       ['/home/getdata.php', [['cl_id', 'C7'], ['stu_id', '7']]],
     ]);
+  });
+
+  test("the splash screen's early reply, already in when the panel opens, is what the panel's first frame draws", async () => {
+    const db = databaseHelper(platform);
+    // As after the splash screen: its reads are kept, the reply is in.
+    await db.allAppData();
+    prefetchStudentHome(platform, { baseUrl: server.baseUrl, profiles: await db.retrieveAllProfiles(), profileIndex: 0, emp: null });
+    await studentHomeDataSettled(5000);
+    const container = show().container;
+    const firstFrame = new Promise<{ skeleton: number; notices: string[] }>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (container.querySelector('.home-panel') === null) return;
+        watch.disconnect();
+        requestAnimationFrame(() =>
+          resolve({ skeleton: query('.home-skeleton').length, notices: query('.latest-notice-title').map((title) => title.textContent ?? '') }),
+        );
+      });
+      watch.observe(container, { childList: true, subtree: true });
+    });
+    expect(await firstFrame).toEqual({ skeleton: 0, notices: ['Sports Day', 'Fees due'] });
+    expect(server.requests.map((request) => request.path)).toEqual(['/home/getdata.php', '/home/getlayout.php']);
   });
 
   test('another profile index fetches for that student', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { usePlatform } from '../../../../app/platformContext';
 import { homeDataKey, takePrefetchedReply } from '../../../../app/homePrefetch';
 import { databaseHelper } from '../../../../app/services';
@@ -147,30 +148,61 @@ export function useHomeData(profileIndex: number, onStories: StoriesCallback): H
     onStoriesRef.current = onStories;
   }, [onStories]);
 
+  // Until the panel's first frame, what a fetch brings is held and then set
+  // in one synchronous render: a reply already there (the splash screen's
+  // early request) is drawn in that frame instead of the loading state.
+  const beforeFirstFrame = useRef<(() => void)[] | null>([]);
+
   const run = useCallback(() => {
     const own = ++generation.current;
     const isCurrent = () => own === generation.current;
+    const deliver = (update: () => void) => {
+      const held = beforeFirstFrame.current;
+      if (held === null) update();
+      else held.push(update);
+    };
     const sink: HomeLoadSink = {
       isCurrent,
       colours: (secondaryColour, noticeColours) => {
-        if (isCurrent()) setState((previous) => ({ ...previous, secondaryColour, noticeColours }));
+        deliver(() => {
+          if (isCurrent()) setState((previous) => ({ ...previous, secondaryColour, noticeColours }));
+        });
       },
       stories: (stories, palette) => {
-        if (isCurrent()) onStoriesRef.current(stories, palette);
+        deliver(() => {
+          if (isCurrent()) onStoriesRef.current(stories, palette);
+        });
       },
     };
     retrieveHomeData(platform, profileIndex, sink).then(
       (outcome) => {
         if (outcome === null || !isCurrent()) return;
-        setState((previous) =>
-          outcome.fetchState === APIFetchState.success
-            ? { ...previous, ...outcome }
-            : { ...previous, fetchState: outcome.fetchState },
-        );
+        const show = () =>
+          setState((previous) =>
+            outcome.fetchState === APIFetchState.success
+              ? { ...previous, ...outcome }
+              : { ...previous, fetchState: outcome.fetchState },
+          );
+        const held = beforeFirstFrame.current;
+        if (held === null) return show();
+        beforeFirstFrame.current = null;
+        flushSync(() => {
+          for (const update of held) update();
+          show();
+        });
       },
       (error: unknown) => log('HomeWidget: ', error),
     );
   }, [platform, profileIndex]);
+
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const held = beforeFirstFrame.current ?? [];
+      beforeFirstFrame.current = null;
+      for (const update of held) update();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const retrieveData = useCallback(() => {
     setState((previous) => loadingState(previous.secondaryColour));
