@@ -410,6 +410,19 @@ describe('overlapping loads', () => {
     expect(store.getState().items).toHaveLength(120);
   });
 
+  test('a "Load More" press changes nothing before it returns, and a refresh right after it replaces it', async () => {
+    const store = listStore(noticeboardList, listArgs(), bed.db);
+    await store.retrieveData();
+    const listed = store.getState();
+    const nextPage = store.retrieveData(true);
+    expect(store.getState()).toBe(listed);
+    const refresh = store.retrieveData();
+    await Promise.all([nextPage, refresh]);
+    expect(store.getState()).toMatchObject({ fetchState: APIFetchState.success, loadingMore: false, moreAvailable: true });
+    expect(store.getState().items).toHaveLength(120);
+    expect(requests().filter((request) => request.path === 'noticeboard/getdata_prev.php')).toHaveLength(0);
+  });
+
   test('replies that arrive after the screen closed change nothing', async () => {
     const gate = gatedTransport('noticeboard/getdata.php');
     const store = listStore(noticeboardList, listArgs(), bed.db, gate.http);

@@ -139,6 +139,12 @@ export class SectionListStore<T extends ListRecord, P> {
     const reset = this.resets;
     const latest = (): boolean => load === this.generation;
     const ownsTabs = (): boolean => (loadMoreFlag ? latest() : reset === this.resets);
+    if (loadMoreFlag) {
+      // A "Load More" press ends at once (the tap's task stays short): its spinner is drawn in the
+      // next task, and the request is made in the one after it.
+      await nextTask();
+      if (!latest()) return;
+    }
     const start = loadMoreFlag
       ? { loadingMore: true }
       : {
@@ -151,7 +157,6 @@ export class SectionListStore<T extends ListRecord, P> {
           loadingMore: false,
         };
     this.update({ ...start, searchMode: false, moreAvailable: true, appliedFromDate: '', appliedToDate: '' });
-    // A "Load More" press draws its spinner in its own task; the request is made in the next one.
     if (loadMoreFlag) await nextTask();
     const failed = loadMoreFlag ? { loadingMore: false } : { fetchState: APIFetchState.failure };
     await this.guard(loadMoreFlag ? 'next page' : 'full load', ownsTabs, failed, async () => {
