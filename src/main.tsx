@@ -6,7 +6,7 @@ import type { Root } from 'react-dom/client';
 import { checkInternetEarly } from './app/earlyStart';
 import { initializeApp } from './app/initializeApp';
 import { holdInstance, stopWhenTakenOver } from './app/instanceGate';
-import { closeDatabase } from './app/services';
+import { closeDatabase, openDatabaseEarly } from './app/services';
 import { showStartFailure } from './app/startFailure';
 import { createPlatform } from './platform';
 import { log } from './utils/log';
@@ -21,6 +21,10 @@ export async function main(container: Element): Promise<void> {
   await holdInstance(platform.instanceLock, container);
   let app: Root | null = null;
   stopWhenTakenOver(platform.instanceLock, container, () => app, () => closeDatabase(platform));
+  // The key derivation takes a few hundred milliseconds; it runs while the
+  // start-up steps wait on the cloud and the push service, and beside the
+  // splash screen's reachability check.
+  openDatabaseEarly(platform).catch((error: unknown) => log('Opening the local database failed: ', error));
   checkInternetEarly(platform.reachability);
   app = await initializeApp(platform, container);
 }

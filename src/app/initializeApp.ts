@@ -61,11 +61,10 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   const pauseStart = performance.now();
   const pause = wait(PUSH_TOKEN_DELAY_MS);
   // The splash screen's first steps need only the cloud application and the
-  // local database: opening it (its key derivation takes a few hundred
-  // milliseconds), the reading of the stored session, the anonymous sign-in
-  // and the configuration query go on beside the pause and the steps after
-  // it. So do the presentation options, which depend on nothing, and the
-  // loading of the root view's code.
+  // local database (already opening): the reading of the stored session,
+  // the anonymous sign-in and the configuration query go on beside the
+  // pause and the steps after it. So do the presentation options, which
+  // depend on nothing, and the loading of the root view's code.
   startSessionEarly(platform);
   void setPresentationOptions(platform.messaging);
   const rootView = loadRootView();

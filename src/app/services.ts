@@ -10,6 +10,11 @@ export function databaseHelper(platform: Platform): DatabaseHelper {
   return new DatabaseHelper(sharedDatabase(platform.sqlDatabase, settings().dbPassphrase));
 }
 
+/** Starts opening the local database (its key derivation takes a moment) without waiting. */
+export function openDatabaseEarly(platform: Platform): Promise<unknown> {
+  return sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open();
+}
+
 /** Closes the local database, for a tab that has lost it to another. */
 export async function closeDatabase(platform: Platform): Promise<void> {
   await (await sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open()).close();
