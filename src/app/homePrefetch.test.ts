@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { DBModelProfile } from '../data/localModels/profile';
 import type { HttpTransport } from '../platform/ports/httpTransport';
 import { createTestPlatform } from '../testing/testPlatform';
@@ -14,6 +14,9 @@ const BASE = 'http://127.0.0.1:9/erp';
 const unanswered: HttpTransport = { postForm: () => new Promise(() => undefined) };
 
 beforeAll(() => setLogSink(null));
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the student home started by the splash screen', () => {
   test.each([
@@ -37,20 +40,34 @@ describe('the student home started by the splash screen', () => {
     expect(takePrefetchedProfileIndex()).toBeNull();
   });
 
+  const LIMIT_MS = 300;
+  const refused: HttpTransport = { postForm: () => Promise.reject(new Error('connection refused')) };
+
+  test('a reply that does not come is waited for until the limit, and no longer', async () => {
+    vi.useFakeTimers();
+    const { platform } = createTestPlatform({ http: unanswered });
+    prefetchStudentHome(platform, { baseUrl: BASE, profiles: PROFILES, profileIndex: 0, emp: null });
+    let ended = false;
+    const wait = studentHomeDataSettled(LIMIT_MS).then(() => {
+      ended = true;
+    });
+    await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await wait;
+    expect(ended).toBe(true);
+  });
+
+  // The limit's timer never fires here: a wait that needed it would not end.
   test.each([
-    { case: 'a reply that does not come', start: 'unanswered', limitMs: 60, endsMs: [55, 100] },
-    { case: 'a failed request', start: 'refused', limitMs: 2000, endsMs: [0, 1000] },
-    { case: 'no stored profile', start: 'no profile', limitMs: 2000, endsMs: [0, 40] },
-    { case: 'a staff start', start: 'staff', limitMs: 2000, endsMs: [0, 40] },
-  ] as const)('the wait for the home data with $case ends by its limit and never fails', async ({ start, limitMs, endsMs: [earliest, latest] }) => {
-    const refused: HttpTransport = { postForm: () => Promise.reject(new Error('connection refused')) };
+    { case: 'a failed request', start: 'refused' },
+    { case: 'no stored profile', start: 'no profile' },
+    { case: 'a staff start', start: 'staff' },
+  ] as const)('the wait for the home data with $case ends before its limit and never fails', async ({ start }) => {
+    vi.useFakeTimers();
     const { platform } = createTestPlatform({ http: start === 'refused' ? refused : unanswered });
     if (start === 'staff') prefetchStaffHome(platform, { baseUrl: BASE, staff: [] });
     else prefetchStudentHome(platform, { baseUrl: BASE, profiles: start === 'no profile' ? [] : PROFILES, profileIndex: 0, emp: null });
-    const began = performance.now();
-    await studentHomeDataSettled(limitMs);
-    const waited = performance.now() - began;
-    expect(waited).toBeGreaterThanOrEqual(earliest);
-    expect(waited).toBeLessThan(latest);
+    await expect(studentHomeDataSettled(LIMIT_MS)).resolves.toBeUndefined();
   });
 });
