@@ -1,5 +1,4 @@
 import { appColorScheme, type AppColorScheme } from '../ui/styles/theme';
-import { showBottomToastOverlay } from '../ui/widgets/bottomToastOverlay';
 
 const MONTH_NAMES = [
   'January',
@@ -25,9 +24,6 @@ export const UiUtils = {
   tabBackgroundContainerAnimationDuration: 300,
   /** CSS easing of the tab highlight's slide. */
   tabBackgroundContainerAnimationCurve: 'ease-in-out',
-
-  /** Transient message that rises from the bottom edge and is gone after 3 s. */
-  showBottomToastOverlay,
 
   getImagePath(name: string): string {
     return `assets/images/${name}`;
