@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 import { OTHER_TAB_TITLE, USE_HERE } from '../src/app/otherTabPage';
 import { SCREEN_FAILED_MESSAGE } from '../src/app/ScreenBoundary';
-import { TRY_AGAIN } from '../src/app/startFailure';
+import { START_FAILED_MESSAGE, TRY_AGAIN } from '../src/app/startFailure';
 import { STORAGE_FAILED_MESSAGE } from '../src/app/StorageFailedScreen';
 import {
   expectFirstChildHome,
@@ -69,6 +69,25 @@ test('a second tab says the app is open in another tab; "Use here" moves it, and
   await page.getByRole('button', { name: USE_HERE }).click();
   await expectFirstChildHome(page);
   await expect(second.getByRole('heading', { name: OTHER_TAB_TITLE })).toBeVisible();
+  await second.close();
+});
+
+test('a tab taken over whose other-tab page cannot load shows the failed-start note, and "Try again" brings the page', async ({ page, context }) => {
+  await signInAsParent(page, server);
+  await expectFirstChildHome(page);
+  // The first tab never needed the page; now its code cannot be fetched.
+  await page.route('**/assets/otherTabPage-*.js', (route) => route.abort('internetdisconnected'));
+
+  const second = await context.newPage();
+  await second.goto(`${server.url}/`);
+  await second.getByRole('button', { name: USE_HERE }).click();
+  await expectFirstChildHome(second);
+  await expect(page.getByRole('alert').getByText(START_FAILED_MESSAGE)).toBeVisible();
+  await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: TRY_AGAIN }).click();
+  await expect(page.getByRole('heading', { name: OTHER_TAB_TITLE })).toBeVisible();
   await second.close();
 });
 

@@ -1,7 +1,8 @@
 import type { InstanceLock } from '../platform/ports/instanceLock';
 import { log } from '../utils/log';
+import { showStartFailure } from './startFailure';
 
-/** The other-tab page and its React code load only in a tab that meets another. */
+/** The other-tab page loads only in a tab that meets another. */
 const loadOtherTabPage = () => import('./otherTabPage');
 
 /**
@@ -26,7 +27,8 @@ export async function holdInstance(lock: InstanceLock, container: Element): Prom
  * When another tab takes the database from this one: the app is taken
  * down (`stop` closes what it holds) and the page says where the app is
  * now. "Use here" takes it back and starts the app afresh, reading what
- * the other tab stored.
+ * the other tab stored. A page that cannot load leaves the failed-start
+ * note, whose "Try again" starts the app afresh too.
  */
 export function stopWhenTakenOver(
   lock: InstanceLock,
@@ -44,6 +46,9 @@ export function stopWhenTakenOver(
           window.location.reload();
         }),
       )
-      .catch((error: unknown) => log('Showing the other-tab page failed: ', error));
+      .catch((error: unknown) => {
+        log('Showing the other-tab page failed: ', error);
+        showStartFailure(container);
+      });
   });
 }

@@ -5,7 +5,7 @@
  */
 
 /** The institute logo of index.html's start-up splash. */
-export const LOGO_PATH = 'assets/images/institute_logo.svg';
+const LOGO_PATH = 'assets/images/institute_logo.svg';
 
 /** An element of `tag` with `className` and, when given, `text`. */
 export function plainElement<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
