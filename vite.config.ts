@@ -11,14 +11,16 @@ const sideEffectFree = /node_modules\/(@ionic\/|ionicons\/|@stencil\/react-outpu
  * already are, so that a component no screen of a route uses leaves that
  * route: Ionic React's `React.memo` wrappers, and the `proxyCustomElement`
  * call that wraps each component class of Ionic's custom elements build
- * (it only patches the class it is given). Unmarked, each kept its
- * component, and the tab bar, tab button, tabs and back button sat on
- * every route that imports Ionic at all.
+ * (it only patches the class it is given), and of ionicons' own ion-icon,
+ * which Ionic React's icon wrapper brings. Unmarked, each kept its
+ * component, and the tab bar, tab button, tabs and back button (and a
+ * second copy of ion-icon with its own runtime) sat on every route that
+ * imports Ionic at all.
  */
 const pureIonicWrappers: Plugin = {
   name: 'pure-ionic-wrappers',
   transform: {
-    filter: { id: /node_modules\/@ionic\/(react\/dist\/index|core\/components\/[\w-]+)\.js$/ },
+    filter: { id: /node_modules\/(@ionic\/react\/dist\/index|@ionic\/core\/components\/[\w-]+|ionicons\/components\/ion-icon)\.js$/ },
     handler: (code) => ({
       code: code
         .replaceAll('= React.memo(', '= /*@__PURE__*/ React.memo(')

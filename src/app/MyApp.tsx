@@ -26,8 +26,10 @@ import { StorageFailedScreen, StorageFailureWatch } from './StorageFailedScreen'
 // Material look on every platform, Android's behaviour included. The
 // system back button ("backbutton" from Capacitor on Android, or from a
 // host page or a test in the browser) reaches overlays and screens as
-// `ionBackButton` on every platform.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// `ionBackButton` on every platform. Ionic's input shims (scrolling a
+// focused field above the keyboard by script) stay off, as they are in the
+// Android app: a phone's browser resizes the page for the keyboard itself.
+setupIonicReact({ mode: 'md', hardwareBackButton: true, inputShims: false });
 
 // Every screen but the splash loads on demand, keeping the first load small.
 const LoginSelectionScreen = loginSelectionScreen.Screen;

@@ -32,9 +32,20 @@ export async function loadServerApi(platform: Platform, baseUrl: string): Promis
   return (await loadErpClient()).serverApi(platform, baseUrl);
 }
 
-/** Starts loading the ERP client's code ahead of its first call; a load that fails is met again by that call. */
+/**
+ * The home screens' early requests (homePrefetch.ts): only a start with a
+ * stored session sends them, so their code stays off the first route.
+ */
+export const loadHomePrefetch = () => import('./homePrefetch');
+
+/**
+ * Starts loading the code a stored session's check and the home's early
+ * requests run on, ahead of their first call; a load that fails is met
+ * again by that call.
+ */
 export function preloadServerApi(): void {
   loadErpClient().catch(() => undefined);
+  loadHomePrefetch().catch(() => undefined);
 }
 
 export function cloudApi(platform: Platform): CloudAPI {

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { businessOutline, shieldCheckmarkOutline } from './selectionIcons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePlatform } from '../../../app/platformContext';
@@ -27,6 +27,7 @@ import { InstituteLogo } from './widgets/InstituteLogo';
 import { LoginField } from './widgets/LoginField';
 import { LoginPage } from './widgets/LoginPage';
 import { SignInButton } from './widgets/SignInButton';
+import { IonIcon } from '../../widgets/ionic/icon';
 import './widgets/selection.css';
 
 const wait = () => new Promise<void>((resolve) => setTimeout(resolve, LOOKUP_DELAY_MS));

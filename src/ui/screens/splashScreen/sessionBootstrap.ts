@@ -1,7 +1,6 @@
 import { ROUTES } from '../../../app/routes';
-import { loadServerApi } from '../../../app/services';
+import { loadHomePrefetch, loadServerApi } from '../../../app/services';
 import { cloudStart, hasInternet, readStoredStart, takeEarlyInternetCheck, takeEarlySession, type StoredStart } from '../../../app/earlyStart';
-import { prefetchStaffHome, prefetchStudentHome, studentHomeDataSettled } from '../../../app/homePrefetch';
 import {
   clearPageViewData,
   endServerSession,
@@ -226,13 +225,7 @@ export class SessionBootstrap {
         return;
       }
       if (valid) {
-        run.act(() => {
-          // The home screen's first requests go out now, with what this run has read, not once that screen has drawn.
-          if (this.storedAccountType === 'student') prefetchStudentHome(this.deps.platform, stored);
-          if (this.storedAccountType === 'staff') prefetchStaffHome(this.deps.platform, stored);
-        });
-        // A reply due within a moment is waited for, so the home is drawn once, with it.
-        await run.wait(studentHomeDataSettled(HOME_DATA_WAIT_MS));
+        await this.prefetchHome(run, stored);
         run.act(() => this.callbacks.navigateToHome(this.storedAccountType));
         return;
       }
@@ -245,6 +238,27 @@ export class SessionBootstrap {
     }
     log('id config both empty');
     this.show(run, APIFetchState.failure);
+  }
+
+  /**
+   * Sends the home screen's first requests now, with what this run has
+   * read, not once that screen has drawn; a reply due within a moment is
+   * waited for, so the home is drawn once, with it. Without their code
+   * (it did not load) the home screen sends them itself.
+   */
+  private async prefetchHome(run: Run, stored: StoredStart): Promise<void> {
+    const early = await run.wait(
+      loadHomePrefetch().catch((error: unknown) => {
+        log('Early home requests not sent: ', error);
+        return null;
+      }),
+    );
+    if (early === null) return;
+    run.act(() => {
+      if (this.storedAccountType === 'student') early.prefetchStudentHome(this.deps.platform, stored);
+      if (this.storedAccountType === 'staff') early.prefetchStaffHome(this.deps.platform, stored);
+    });
+    await run.wait(early.studentHomeDataSettled(HOME_DATA_WAIT_MS));
   }
 
   /**

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
@@ -8,6 +7,7 @@ import type { YoutubePlayer } from './youtubePlayer';
 import { Controls } from './widgets/Controls';
 import { PlayerFrame } from './widgets/PlayerFrame';
 import { VideoPositionIndicator } from './widgets/VideoPositionIndicator';
+import { IonIcon } from '../../widgets/ionic/icon';
 import './widgets/player.css';
 
 /** Makes the player of a frame showing the embed page; tests pass a fake. */

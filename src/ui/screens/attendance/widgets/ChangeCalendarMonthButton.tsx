@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { withOpacity } from './opacity';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import '../attendance.css';
 
 export interface ChangeCalendarMonthButtonProps {

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/ionic/spinner';
 import { closeOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './gallery.css';
 
 type Loading = 'loading' | 'loaded' | 'failed';

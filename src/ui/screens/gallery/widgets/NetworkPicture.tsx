@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './itemList.css';
 
 type Loading = 'loading' | 'loaded' | 'failed';

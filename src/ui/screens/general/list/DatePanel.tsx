@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle, filter, swapVertical } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { CustomRoundedButton } from '../../../widgets/CustomRoundedButton';
+import { IonIcon } from '../../../widgets/ionic/icon';
 
 export interface DatePanelProps {
   fromText: string;

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
+import { IonIcon } from '../../../widgets/ionic/icon';
 
 /** The app bar's white date-filter button; a small white dot while dates are applied. */
 export function FilterButton({ datesApplied, onOpen }: { datesApplied: boolean; onOpen: () => void }) {

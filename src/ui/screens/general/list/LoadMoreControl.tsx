@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { cssColour, type Colour } from '../../../widgets/colour';
+import { IonIcon } from '../../../widgets/ionic/icon';
 
 export interface LoadMoreControlProps {
   loading: boolean;

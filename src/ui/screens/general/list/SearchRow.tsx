@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import type { FormEvent } from 'react';
+import { IonIcon } from '../../../widgets/ionic/icon';
 
 export interface SearchRowProps {
   text: string;

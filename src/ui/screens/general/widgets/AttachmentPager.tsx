@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './details.css';
 
 export interface AttachmentPagerProps {

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { attachOutline, downloadOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './details.css';
 
 export interface AttachmentRowProps {

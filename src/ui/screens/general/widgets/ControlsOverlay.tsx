@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { play, reload } from 'ionicons/icons';
 import { overlayKind, relativeSeekTime, type OverlayKind, type PlayerValue } from './playerControls';
 import { SeekIcon } from './SeekIcon';
 import type { StreamController } from './streamController';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './streamPlayer.css';
 
 export interface ControlsOverlayProps {

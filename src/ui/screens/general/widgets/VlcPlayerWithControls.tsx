@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/ionic/spinner';
 import {
   downloadOutline,
@@ -12,6 +11,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties }
 import { ControlsOverlay } from './ControlsOverlay';
 import { INITIAL_POSITION_VIEW, positionView, sliderSeekTime } from './playerControls';
 import type { StreamController } from './streamController';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './streamPlayer.css';
 
 export interface VlcPlayerWithControlsProps {

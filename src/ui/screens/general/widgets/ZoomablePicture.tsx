@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/ionic/spinner';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './details.css';
 
 type Loading = 'loading' | 'loaded' | 'failed';

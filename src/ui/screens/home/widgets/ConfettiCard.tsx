@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import '@fontsource/festive/400.css';
 import '@fontsource/happy-monkey/400.css';
 import '@fontsource/poppins/700.css';

@@ -1,10 +1,11 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { closeCircle, person, school } from 'ionicons/icons';
 import type { DBModelProfile } from '../../../../data/localModels/profile';
 import { IonModal } from '../../../widgets/ionic/modal';
 import { studentPhotoUrl } from '../homeProfiles';
 import type { InstituteColours } from '../useInstituteColours';
 import { StudentPhoto } from './StudentPhoto';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './homeWidgets.css';
 
 export interface ProfileSwitcherProps {

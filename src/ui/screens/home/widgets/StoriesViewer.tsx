@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useMemo, useRef, type PointerEvent } from 'react';
 import StoriesExport from 'react-insta-stories';
 import type { StoryPage } from '../storyPages';
 import { STORY_RENDERERS, viewerStories } from './storyRenderers';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './homeWidgets.css';
 
 type StoriesComponent = typeof StoriesExport;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../../widgets/ionic/button';
 import { IonSpinner } from '../../../widgets/ionic/spinner';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
@@ -11,6 +10,7 @@ import { EmbeddedPage } from '../../../widgets/EmbeddedPage';
 import { useFirstFrameLoad, type IsCurrent } from '../../../widgets/useFirstFrameLoad';
 import { decideNavigation } from '../../home/profile_link/outsideNavigation';
 import { afterConsoleMessage, faceMatchRequest, PROCESS_ATTENDANCE, type FaceMatchResult } from './faceMatchPage';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './faceMatch.css';
 
 export interface FaceMatchWebViewProps {

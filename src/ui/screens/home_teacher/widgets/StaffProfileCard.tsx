@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { locationOutline, navigateCircleOutline } from 'ionicons/icons';
 import { settings } from '../../../../config/settings';
 import type { DBModelStaffLocation } from '../../../../data/localModels/staff_location';
@@ -11,6 +10,7 @@ import type { StoryPage } from '../../home/storyPages';
 import type { InstituteColours } from '../../home/useInstituteColours';
 import { CardButton, ProfileCardFrame } from '../../home/widgets/ProfileCardFrame';
 import { punchButton, type PunchAction } from '../staffLocations';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './staffWidgets.css';
 
 /** What the card asks of its home screen. */

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePlayerValue } from '../usePlayer';
 import { PlayerState, type YoutubePlayer } from '../youtubePlayer';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './player.css';
 
 /** Previous, play/pause, mute and next, spaced evenly. */

@@ -1,10 +1,10 @@
 import type { BackButtonEvent } from '@ionic/core';
-import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, contractOutline } from 'ionicons/icons';
 import { forwardRef, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { log } from '../../../../utils/log';
 import { usePlayerValue } from '../usePlayer';
 import { PlayerState, type YoutubePlayer } from '../youtubePlayer';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './player.css';
 
 /** A press that travels this far up or down is a drag, not a tap. */

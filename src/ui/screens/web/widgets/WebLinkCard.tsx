@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { linkOutline, openOutline } from 'ionicons/icons';
 import type { WebLink } from '../../../../data/localModels/link';
 import { NetworkPicture } from '../../gallery/widgets/NetworkPicture';
+import { IonIcon } from '../../../widgets/ionic/icon';
 import './web.css';
 
 export interface WebLinkCardProps {
