@@ -97,6 +97,13 @@ function loggable(map: AppDataMap): AppDataMap {
 const keptRows = new WeakMap<DatabaseSource, Map<string, Promise<unknown>>>();
 
 /**
+ * The last write through DatabaseHelper, per database. Writes run one after
+ * another in the order they were asked for, whichever helper asked: a
+ * write's own awaits (the open, a pragma) cannot let a later one overtake it.
+ */
+const lastWrite = new WeakMap<DatabaseSource, Promise<unknown>>();
+
+/**
  * The access object of the local database. It keeps no state of its own;
  * every instance works on the one shared connection of its source, and all
  * of them share the source's copy of `app_data`.
@@ -122,17 +129,7 @@ export class DatabaseHelper {
       const db = await this.initializedDB();
       const lastId = await db.transaction(async (tx) => {
         let last = 0;
-        for (const record of records) {
-          const map = record.toMap();
-          log('Inserting data: ', loggable(map));
-          try {
-            const { lastInsertRowId } = await tx.execute(INSERT_APP_DATA, appDataArgs(record));
-            last = lastInsertRowId;
-            log('Inserted row id: ', lastInsertRowId);
-          } catch (error) {
-            log('Error inserting record ', loggable(map), ': ', error);
-          }
-        }
+        for (const record of records) last = (await this.insertAppDataRow(tx, record)) ?? last;
         return last;
       });
       log('then ', lastId);
@@ -140,6 +137,20 @@ export class DatabaseHelper {
     } catch (error) {
       log('stack ', error instanceof Error ? (error.stack ?? error.message) : String(error));
       return 0;
+    }
+  }
+
+  /** Inserts one `app_data` row; its row id, or null when it failed (logged). */
+  private async insertAppDataRow(tx: SqlConnection, record: DBModelAppData): Promise<number | null> {
+    const map = record.toMap();
+    log('Inserting data: ', loggable(map));
+    try {
+      const { lastInsertRowId } = await tx.execute(INSERT_APP_DATA, appDataArgs(record));
+      log('Inserted row id: ', lastInsertRowId);
+      return lastInsertRowId;
+    } catch (error) {
+      log('Error inserting record ', loggable(map), ': ', error);
+      return null;
     }
   }
 
@@ -200,16 +211,31 @@ export class DatabaseHelper {
    * the file, so no reply text of the ended session lingers in free pages.
    */
   clearData(): Promise<void> {
-    return this.writing(async () => {
-      await this.clearTables();
-    });
+    return this.writing(() => this.clearTables(async () => undefined));
   }
 
-  private async clearTables(): Promise<void> {
+  /**
+   * Empties every table and stores `records`, in one transaction: a write
+   * that comes after it (a sign-in) finds both done, and none lands in
+   * between. A record that fails is logged and skipped.
+   */
+  replaceAllData(records: readonly DBModelAppData[]): Promise<void> {
+    return this.writing(() =>
+      this.clearTables(async (tx) => {
+        for (const record of records) await this.insertAppDataRow(tx, record);
+      }),
+    );
+  }
+
+  /** Empties every table, then runs `then`, all in one transaction, so no other statement runs in between. */
+  private async clearTables(then: (tx: SqlConnection) => Promise<void>): Promise<void> {
     const db = await this.initializedDB();
     // The pragma answers with its new value, so it goes as a query.
     await db.query('PRAGMA secure_delete = ON');
-    for (const sql of CLEAR_TABLES) await db.execute(sql);
+    await db.transaction(async (tx) => {
+      for (const sql of CLEAR_TABLES) await tx.execute(sql);
+      await then(tx);
+    });
   }
 
   /**
@@ -255,14 +281,20 @@ export class DatabaseHelper {
     return copy;
   }
 
-  /** Runs a write, dropping the kept rows before and after it. */
-  private async writing<T>(write: () => Promise<T>): Promise<T> {
-    keptRows.delete(this.source);
-    try {
-      return await write();
-    } finally {
+  /** Runs a write after the writes asked for before it, dropping the kept rows before and after it. */
+  private writing<T>(write: () => Promise<T>): Promise<T> {
+    const run = async () => {
       keptRows.delete(this.source);
-    }
+      try {
+        return await write();
+      } finally {
+        keptRows.delete(this.source);
+      }
+    };
+    // A failed write ends only itself; the next one runs all the same.
+    const written = (lastWrite.get(this.source) ?? Promise.resolve()).then(run, run);
+    lastWrite.set(this.source, written.catch(() => undefined));
+    return written;
   }
 
   /**

@@ -127,4 +127,21 @@ describe('initConfig', () => {
     ]);
     expect(await db.retrieveAllProfiles()).toEqual([]);
   });
+
+  // The screen does not wait for it: a quick user's sign-in writes its
+  // session while it may still be running.
+  test('a sign-in written while it runs keeps its session, and finds the colours stored before it', async () => {
+    await db.insertAppData([new DBModelAppData({ type: 'login_id', value_int: -1, value_string: 'old' })]);
+    const storing = initConfig(db, config('TIDE', 1));
+    await db.replaceSession({
+      appData: [new DBModelAppData({ type: 'login_id', value_int: -1, value_string: 'new' })],
+      profiles: [{ serial: 1, roll_no: 101, name: 'Aarav', cl_id: '5A', dob: '', pass: '', img: '' }],
+    });
+    const afterSignIn = (await db.allAppData()).map((row) => row.type);
+    await storing;
+
+    expect(afterSignIn).toEqual(['primaryColor', 'secondaryColor', 'primaryOnColor', 'secondaryOnColor', 'login_id']);
+    expect((await db.retrieveAppData('login_id')).map((row) => row.value_string)).toEqual(['new']);
+    expect((await db.retrieveAllProfiles()).map((profile) => profile.name)).toEqual(['Aarav']);
+  });
 });

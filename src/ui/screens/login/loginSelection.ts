@@ -50,10 +50,13 @@ export function selectionColours(config: FirestoreAppConfig): SelectionColours {
   };
 }
 
-/** Empties the local database and stores the chosen institute's four colours. */
+/**
+ * Empties the local database and stores the chosen institute's four
+ * colours, as one write: the screen does not wait for it, and a sign-in
+ * written after it must neither be emptied by it nor come before the colours.
+ */
 export async function initConfig(db: DatabaseHelper, config: FirestoreAppConfig): Promise<void> {
-  await db.clearData();
-  await db.insertAppData([
+  await db.replaceAllData([
     colourRow('primaryColor', config.theme_primary_color),
     colourRow('secondaryColor', config.theme_secondary_color),
     colourRow('primaryOnColor', config.theme_primary_on_color),
