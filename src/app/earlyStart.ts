@@ -140,7 +140,8 @@ export function startSessionEarly(platform: Platform, db: DatabaseHelper = datab
   platform.deviceInfo.modelName().catch(() => undefined);
   // The code of where the start most likely leads loads now, while the
   // pause leaves the page idle: with a session stored, the ERP client the
-  // splash checks it with and the home screen; otherwise the selection.
+  // splash checks it with, the home's early requests and the home screen;
+  // otherwise the selection.
   stored.then(({ loginId, baseUrl, accountType }) => {
     if (loginId !== '' && baseUrl !== '') preloadServerApi();
     // A load that fails is met again when the splash opens that screen.

@@ -211,7 +211,7 @@ export class DatabaseHelper {
    * the file, so no reply text of the ended session lingers in free pages.
    */
   clearData(): Promise<void> {
-    return this.writing(() => this.clearTables(async () => undefined));
+    return this.replaceAllData([]);
   }
 
   /**
@@ -220,21 +220,14 @@ export class DatabaseHelper {
    * between. A record that fails is logged and skipped.
    */
   replaceAllData(records: readonly DBModelAppData[]): Promise<void> {
-    return this.writing(() =>
-      this.clearTables(async (tx) => {
+    return this.writing(async () => {
+      const db = await this.initializedDB();
+      // The pragma answers with its new value, so it goes as a query.
+      await db.query('PRAGMA secure_delete = ON');
+      await db.transaction(async (tx) => {
+        for (const sql of CLEAR_TABLES) await tx.execute(sql);
         for (const record of records) await this.insertAppDataRow(tx, record);
-      }),
-    );
-  }
-
-  /** Empties every table, then runs `then`, all in one transaction, so no other statement runs in between. */
-  private async clearTables(then: (tx: SqlConnection) => Promise<void>): Promise<void> {
-    const db = await this.initializedDB();
-    // The pragma answers with its new value, so it goes as a query.
-    await db.query('PRAGMA secure_delete = ON');
-    await db.transaction(async (tx) => {
-      for (const sql of CLEAR_TABLES) await tx.execute(sql);
-      await then(tx);
+      });
     });
   }
 
