@@ -90,11 +90,12 @@ function tabPanel(page: Page, name: string): Locator {
   return screen(page).getByRole('tabpanel', { name });
 }
 
-/** The server answering after a retry or a refresh: the request reached it again. */
-async function retried(act: () => Promise<void>): Promise<void> {
-  const before = server.state.erpRequests.length;
+/** The server answering after a retry or a refresh: the request (to `path` when given) reached it again. */
+async function retried(act: () => Promise<void>, path?: string): Promise<void> {
+  const count = () => server.state.erpRequests.filter((request) => path === undefined || request.path === path).length;
+  const before = count();
   await act();
-  await expect.poll(() => server.state.erpRequests.length).toBeGreaterThan(before);
+  await expect.poll(count).toBeGreaterThan(before);
 }
 
 async function tapRetry(page: Page): Promise<void> {
@@ -481,9 +482,11 @@ const SCREENS: readonly ScreenCase[] = [
     name: 'student noticeboard: Load More',
     endpoints: ['noticeboard/getdata_prev.php'],
     setUp: onNoticeboard,
+    // The press takes effect a task later (the button stays drawn until then), so the states are
+    // read once its request has reached the server.
     open: async (page) => {
       await scrollToEnd(page);
-      await loadMore(page).click();
+      await retried(() => loadMore(page).click(), 'noticeboard/getdata_prev.php');
     },
     // The list stays as it was: a page refused by the server ends the paging; one that never
     // came, came too late or could not be read offers "Load More" again.
