@@ -1,5 +1,5 @@
 import { IonButton } from '../../../widgets/ionic/button';
-import { IonSpinner } from '../../../widgets/ionic/spinner';
+import { CircularSpinner } from '../../../widgets/CircularSpinner';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../../../app/platformContext';
@@ -105,7 +105,11 @@ export function FaceMatchWebView({ pageUrl, punchIn, onResult }: FaceMatchWebVie
       </div>
       <div className="face-match-actions">
         {marking ? (
-          <IonSpinner name="circular" className="face-match-spinner" aria-label="Marking attendance" />
+          <CircularSpinner
+            className="face-match-spinner"
+            colour="var(--face-match-button, var(--app-color-primary))"
+            label="Marking attendance"
+          />
         ) : (
           <>
             <IonButton className="face-match-button" onClick={mark}>
