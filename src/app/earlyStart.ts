@@ -3,6 +3,7 @@ import type { DatabaseHelper } from '../data/db/db_helper';
 import type { DBModelProfile } from '../data/localModels/profile';
 import type { DBModelStaffProfile } from '../data/localModels/staff_profile';
 import type { FirestoreAppConfig } from '../data/models/appConfig';
+import type { AccountType } from '../network/server_api';
 import type { Platform } from '../platform/ports';
 import type { CloudAuth } from '../platform/ports/cloudAuth';
 import type { Reachability } from '../platform/ports/reachability';
@@ -10,7 +11,7 @@ import { PROFILE_INDEX_KEY } from '../data/selectedProfile';
 import { log } from '../utils/log';
 import { TimeLimitError } from '../utils/timeLimit';
 import { loadRootView } from './rootViewLoader';
-import { cloudApi, databaseHelper, preloadServerApi } from './services';
+import { cloudApi, databaseHelper, loadHomePrefetch, loadServerApi, preloadServerApi } from './services';
 import { signOutOfCloud } from './sessionEnd';
 
 /**
@@ -18,9 +19,11 @@ import { signOutOfCloud } from './sessionEnd';
  * sequence does after the cloud application is up, started then so that it
  * runs beside the one-second pause instead of after the root view: the
  * reachability check, the reading of the stored session and of the device
- * model, the anonymous sign-in and then the configuration query. The first run of the splash
- * takes each result once; later runs (a retry, a logout) do the work
- * themselves.
+ * model, the anonymous sign-in and then the configuration query. When the
+ * query finds no newer configuration for the stored session's cloud user,
+ * the session check follows, and with its "200" the home's first requests.
+ * The first run of the splash takes each result once; later runs (a retry,
+ * a logout) do the work themselves.
  */
 
 /** What a splash run reads from the local database before it decides. */
@@ -46,9 +49,19 @@ export interface CloudStart {
   configs: FirestoreAppConfig[];
 }
 
+/** The stored session's check at the ERP server, made by the early start. */
+export interface EarlyCheck {
+  /** The server still holds the session ("200"); null when it could not be asked. */
+  valid: boolean | null;
+  /** The home's first requests went out with the "200". */
+  homeSent: boolean;
+}
+
 interface EarlySession {
   stored: Promise<StoredStart>;
   cloud: Promise<CloudStart>;
+  /** Null when the start did not check: the splash checks itself. */
+  check: Promise<EarlyCheck | null>;
 }
 
 let internet: Promise<boolean> | null = null;
@@ -131,10 +144,57 @@ export async function cloudStart(platform: Platform, stored: Promise<StoredStart
   return { newSignIn, configs: await cloudApi(platform).getAppConfig(instId, version) };
 }
 
+/**
+ * Whether the ERP server still holds the stored session ("200"); null when
+ * it could not be asked. A session without a stored address or login ID
+ * cannot be checked and counts as ended.
+ */
+export async function checkStoredSession(
+  platform: Platform,
+  stored: Pick<StoredStart, 'baseUrl' | 'loginId' | 'accountType'>,
+): Promise<boolean | null> {
+  if (stored.baseUrl === '' || stored.loginId === '') return false;
+  try {
+    // The stored type goes to the server as it is; only "student" and
+    // "staff" lead anywhere afterwards.
+    const api = await loadServerApi(platform, stored.baseUrl);
+    return (await api.checkSession(stored.loginId, stored.accountType as AccountType)) === '200';
+  } catch (error) {
+    log('Session check failed: ', error);
+    return null;
+  }
+}
+
+/**
+ * The session check the splash would make next, made as soon as its inputs
+ * are in: internet, a kept cloud user and no newer configuration for the
+ * stored institute. With "200" the home's first requests go out too.
+ */
+async function checkSessionEarly(
+  platform: Platform,
+  stored: Promise<StoredStart>,
+  cloud: Promise<CloudStart>,
+  online: Promise<boolean> | null,
+): Promise<EarlyCheck | null> {
+  if (online !== null && !(await online)) return null;
+  const [start, { newSignIn, configs }] = await Promise.all([stored, cloud]);
+  if (newSignIn || configs.length > 0 || start.instId === '') return null;
+  const valid = await checkStoredSession(platform, start);
+  if (valid !== true) return { valid, homeSent: false };
+  try {
+    (await loadHomePrefetch()).prefetchHome(platform, start);
+    return { valid, homeSent: true };
+  } catch (error) {
+    log('Early home requests not sent: ', error);
+    return { valid, homeSent: false };
+  }
+}
+
 /** Starts the first splash run's reading of the stored session and its cloud steps; the cloud application must be initialised. */
 export function startSessionEarly(platform: Platform, db: DatabaseHelper = databaseHelper(platform)): void {
   const stored = readStoredStart(db, platform);
   const cloud = cloudStart(platform, stored);
+  const check = checkSessionEarly(platform, stored, cloud, internet);
   // Every session request names the device model; read now, it is kept for
   // the process (a failed read is met again by the request).
   platform.deviceInfo.modelName().catch(() => undefined);
@@ -150,7 +210,8 @@ export function startSessionEarly(platform: Platform, db: DatabaseHelper = datab
   // Whoever takes them sees their failures; until then they are not unhandled.
   stored.catch(() => undefined);
   cloud.catch(() => undefined);
-  session = { stored, cloud };
+  check.catch(() => undefined);
+  session = { stored, cloud, check };
 }
 
 /** The early reachability check, once; null when none was started or it was taken. */

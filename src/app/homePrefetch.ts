@@ -2,6 +2,7 @@ import type { DBModelProfile } from '../data/localModels/profile';
 import type { DBModelStaffProfile } from '../data/localModels/staff_profile';
 import type { GeneralServerResponse } from '../data/models/generalResponse';
 import type { Platform } from '../platform/ports';
+import type { StoredStart } from './earlyStart';
 import { NO_PROFILE_INDEX, repairProfileIndex } from '../data/selectedProfile';
 import { log } from '../utils/log';
 import { loadServerApi } from './services';
@@ -69,6 +70,12 @@ export function prefetchStaffHome(platform: Platform, { baseUrl, staff }: { base
   const api = loadServerApi(platform, baseUrl);
   start(staffHomeDataKey(baseUrl, member.emp_id), async () => (await api).getStaffHomeData(member.emp_id));
   start(staffHomeLayoutKey(baseUrl, member.students), async () => (await api).getStaffHomeLayout(member.students));
+}
+
+/** Sends the first requests of the stored account type's home; a type without a home has none. */
+export function prefetchHome(platform: Platform, stored: StoredStart): void {
+  if (stored.accountType === 'student') prefetchStudentHome(platform, stored);
+  if (stored.accountType === 'staff') prefetchStaffHome(platform, stored);
 }
 
 /**

@@ -62,7 +62,8 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   const pause = wait(PUSH_TOKEN_DELAY_MS);
   // The splash screen's first steps need only the cloud application and the
   // local database (already opening): the reading of the stored session,
-  // the anonymous sign-in and the configuration query go on beside the
+  // the anonymous sign-in, the configuration query and, for a session that
+  // may still hold, its check and the home's first requests go on beside the
   // pause and the steps after it. So do the presentation options, which
   // depend on nothing, and the loading of the root view's code.
   startSessionEarly(platform);

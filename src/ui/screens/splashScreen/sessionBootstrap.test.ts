@@ -315,6 +315,75 @@ describe('work started at launch', () => {
   });
 
   test.each([
+    { name: 'student', accountType: 'student', home: ROUTES.home, erp: ['tide home/getdata.php', 'tide home/getlayout.php'] },
+    { name: 'staff', accountType: 'staff', home: ROUTES.staffHome, erp: ['tide staff_home/getdata.php', 'tide staff_home/getlayout.php'] },
+  ])('$name: the session check and the home requests go out at launch; the splash sends none of them again', async ({ accountType, home, erp }) => {
+    const { platform } = await testPlatform();
+    await seedSession(platform, { accountType });
+    await db.insertStaffProfile([{ name: 'A. Teacher', wing: '1', mobile: '9876543210', students: '4', emp_id: '1201' }]);
+    storeConfigs(tide);
+    startSessionEarly(platform, db);
+    const expected = ['tide session/check_session.php', ...erp];
+    await expect.poll(erpCalls).toEqual(expected);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([home]);
+    expect(erpCalls()).toEqual(expected);
+    expect(decisionLines()).toEqual(['3 TIDE', 'id OK, config empty']);
+  });
+
+  test('the session ended elsewhere: the check made at launch leads to the logout and the selection, with no second check', async () => {
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform, { serverHolds: false });
+    storeConfigs(tide);
+    startSessionEarly(platform, db);
+    await expect.poll(erpCalls).toEqual(['tide session/check_session.php']);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.navigations).toEqual([ROUTES.loginSelection]);
+    expect(erpCalls()).toEqual(['tide session/check_session.php', 'tide session/logout.php']);
+    expect(fakes.messaging.topicCalls).toEqual(STUDENT_TOPICS);
+  });
+
+  test('a check at launch that got no answer is the splash\'s answer: no internet, the session kept; retry checks again and goes home', async () => {
+    setFault(server.state, 'session/check_session.php', 'drop');
+    const { platform } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide);
+    startSessionEarly(platform, db);
+    await expect.poll(erpCalls).toEqual(['tide session/check_session.php']);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
+    expect(erpCalls()).toEqual(['tide session/check_session.php']);
+    expect(await profileCount()).toBe(2);
+
+    clearFaults(server.state);
+    await bootstrap.fetchAppConfiguration();
+    expect(outcome.navigations).toEqual([ROUTES.home]);
+  });
+
+  test('offline at launch: nothing is checked early; the splash shows no internet', async () => {
+    const { platform, fakes } = await testPlatform();
+    await seedSession(platform);
+    storeConfigs(tide);
+    fakes.reachability.online = false;
+    checkInternetEarly(fakes.reachability);
+    startSessionEarly(platform, db);
+    const { bootstrap, outcome } = bootstrapOn(platform);
+
+    await bootstrap.fetchAppConfiguration();
+
+    expect(outcome.statuses).toEqual([APIFetchState.noInternet]);
+    expect(erpCalls()).toEqual([]);
+  });
+
+  test.each([
     { name: 'no stored index: the first profile', index: null, profile: PROFILES[0] },
     { name: 'the stored index', index: 1, profile: PROFILES[1] },
     { name: 'an index past the last profile: the first', index: 5, profile: PROFILES[0] },

@@ -1,6 +1,15 @@
 import { ROUTES } from '../../../app/routes';
-import { loadHomePrefetch, loadServerApi } from '../../../app/services';
-import { cloudStart, hasInternet, readStoredStart, takeEarlyInternetCheck, takeEarlySession, type StoredStart } from '../../../app/earlyStart';
+import { loadHomePrefetch } from '../../../app/services';
+import {
+  checkStoredSession,
+  cloudStart,
+  hasInternet,
+  readStoredStart,
+  takeEarlyInternetCheck,
+  takeEarlySession,
+  type EarlyCheck,
+  type StoredStart,
+} from '../../../app/earlyStart';
 import {
   clearPageViewData,
   endServerSession,
@@ -13,7 +22,6 @@ import type { DatabaseHelper } from '../../../data/db/db_helper';
 import { DBModelAppData } from '../../../data/localModels/app_data';
 import type { DBModelProfile } from '../../../data/localModels/profile';
 import type { FirestoreAppConfig } from '../../../data/models/appConfig';
-import type { AccountType } from '../../../network/server_api';
 import type { Platform } from '../../../platform/ports';
 import { log } from '../../../utils/log';
 import { TimeLimitError } from '../../../utils/timeLimit';
@@ -200,10 +208,17 @@ export class SessionBootstrap {
     run.act(() => this.callbacks.prepareNext(this.storedAccountType));
     const { newSignIn, configs } = await run.wait(early?.cloud ?? cloudStart(platform, storedStart));
     run.act(() => setAppConfig(configs));
-    return this.decide(run, stored, configs, newSignIn);
+    return this.decide(run, stored, configs, newSignIn, early?.check ?? null);
   }
 
-  private async decide(run: Run, stored: StoredStart, configs: readonly FirestoreAppConfig[], newSignIn: boolean): Promise<void> {
+  /** `earlyCheck` is the session check begun at launch, for the first run. */
+  private async decide(
+    run: Run,
+    stored: StoredStart,
+    configs: readonly FirestoreAppConfig[],
+    newSignIn: boolean,
+    earlyCheck: Promise<EarlyCheck | null> | null,
+  ): Promise<void> {
     const hasId = this.storedInstId !== '';
     const hasConfig = configs.length > 0;
     if (hasId && hasConfig) {
@@ -219,13 +234,14 @@ export class SessionBootstrap {
         this.show(run, APIFetchState.failure);
         return;
       }
-      const valid = await run.wait(this.checkStoredSession());
+      const checked = earlyCheck === null ? null : await run.wait(earlyCheck);
+      const valid = checked === null ? await run.wait(checkStoredSession(this.deps.platform, stored)) : checked.valid;
       if (valid === null) {
         this.show(run, APIFetchState.noInternet);
         return;
       }
       if (valid) {
-        await this.prefetchHome(run, stored);
+        await this.prefetchHome(run, stored, checked?.homeSent ?? false);
         run.act(() => this.callbacks.navigateToHome(this.storedAccountType));
         return;
       }
@@ -241,12 +257,13 @@ export class SessionBootstrap {
   }
 
   /**
-   * Sends the home screen's first requests now, with what this run has
-   * read, not once that screen has drawn; a reply due within a moment is
-   * waited for, so the home is drawn once, with it. Without their code
-   * (it did not load) the home screen sends them itself.
+   * Sends the home screen's first requests now (unless the early check
+   * `sent` them), with what this run has read, not once that screen has
+   * drawn; a reply due within a moment is waited for, so the home is drawn
+   * once, with it. Without their code (it did not load) the home screen
+   * sends them itself.
    */
-  private async prefetchHome(run: Run, stored: StoredStart): Promise<void> {
+  private async prefetchHome(run: Run, stored: StoredStart, sent: boolean): Promise<void> {
     const early = await run.wait(
       loadHomePrefetch().catch((error: unknown) => {
         log('Early home requests not sent: ', error);
@@ -254,32 +271,8 @@ export class SessionBootstrap {
       }),
     );
     if (early === null) return;
-    run.act(() => {
-      if (this.storedAccountType === 'student') early.prefetchStudentHome(this.deps.platform, stored);
-      if (this.storedAccountType === 'staff') early.prefetchStaffHome(this.deps.platform, stored);
-    });
+    if (!sent) run.act(() => early.prefetchHome(this.deps.platform, stored));
     await run.wait(early.studentHomeDataSettled(HOME_DATA_WAIT_MS));
-  }
-
-  /**
-   * Whether the ERP server still holds the stored session ("200"); null when
-   * it could not be asked. A session without a stored address or login ID
-   * cannot be checked and counts as ended.
-   */
-  private async checkStoredSession(): Promise<boolean | null> {
-    if (this.storedBaseUrl === '' || this.storedLoginId === '') return false;
-    try {
-      // The stored type goes to the server as it is; only "student" and
-      // "staff" lead anywhere afterwards.
-      const accountType = this.storedAccountType as AccountType;
-      // The client's code is already on its way with the home screen's (prepareNext).
-      const api = await loadServerApi(this.deps.platform, this.storedBaseUrl);
-      const code = await api.checkSession(this.storedLoginId, accountType);
-      return code === '200';
-    } catch (error) {
-      log('Session check failed: ', error);
-      return null;
-    }
   }
 
   /** Reads what a logout needs from the local database, then ends the session. */
