@@ -34,6 +34,9 @@ function iframeWebView(standIn: string): EmbeddedWebView {
  * stand-in the settings name.
  */
 export async function createWebPlatform(served: Promise<unknown>): Promise<Platform> {
+  // The splash asks for the location permission first thing; the browser's
+  // status of it comes over its IPC, so it is read now (it prompts for nothing).
+  void webPermissions.checkLocationWhenInUse();
   const config = await loadServedSettings(() => served);
   const origin = window.location.origin;
   const standIn = config.cloudStandInUrl || origin;
