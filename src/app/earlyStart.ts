@@ -49,12 +49,14 @@ export interface CloudStart {
   configs: FirestoreAppConfig[];
 }
 
-/** The stored session's check at the ERP server, made by the early start. */
+/**
+ * The stored session's check at the ERP server, made by the early start;
+ * with "200" the home's first requests have been sent (or their code could
+ * not load, and the home screen sends them itself).
+ */
 export interface EarlyCheck {
   /** The server still holds the session ("200"); null when it could not be asked. */
   valid: boolean | null;
-  /** The home's first requests went out with the "200". */
-  homeSent: boolean;
 }
 
 interface EarlySession {
@@ -180,14 +182,14 @@ async function checkSessionEarly(
   const [start, { newSignIn, configs }] = await Promise.all([stored, cloud]);
   if (newSignIn || configs.length > 0 || start.instId === '') return null;
   const valid = await checkStoredSession(platform, start);
-  if (valid !== true) return { valid, homeSent: false };
-  try {
-    (await loadHomePrefetch()).prefetchHome(platform, start);
-    return { valid, homeSent: true };
-  } catch (error) {
-    log('Early home requests not sent: ', error);
-    return { valid, homeSent: false };
+  if (valid === true) {
+    try {
+      (await loadHomePrefetch()).prefetchHome(platform, start);
+    } catch (error) {
+      log('Early home requests not sent: ', error);
+    }
   }
+  return { valid };
 }
 
 /** Starts the first splash run's reading of the stored session and its cloud steps; the cloud application must be initialised. */

@@ -241,7 +241,7 @@ export class SessionBootstrap {
         return;
       }
       if (valid) {
-        await this.prefetchHome(run, stored, checked?.homeSent ?? false);
+        await this.prefetchHome(run, stored, checked !== null);
         run.act(() => this.callbacks.navigateToHome(this.storedAccountType));
         return;
       }
@@ -258,10 +258,10 @@ export class SessionBootstrap {
 
   /**
    * Sends the home screen's first requests now (unless the early check
-   * `sent` them), with what this run has read, not once that screen has
-   * drawn; a reply due within a moment is waited for, so the home is drawn
-   * once, with it. Without their code (it did not load) the home screen
-   * sends them itself.
+   * `sent` them with its "200"), with what this run has read, not once
+   * that screen has drawn; a reply due within a moment is waited for, so
+   * the home is drawn once, with it. Without their code (it did not load)
+   * the home screen sends them itself.
    */
   private async prefetchHome(run: Run, stored: StoredStart, sent: boolean): Promise<void> {
     const early = await run.wait(
