@@ -1,4 +1,5 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyComponent } from '../ui/widgets/lazyComponent';
 import { log } from '../utils/log';
 
 /** A screen whose code loads on demand, and a way to start that load early. */
@@ -7,24 +8,10 @@ export interface LazyScreen {
   preload(): Promise<unknown>;
 }
 
-/**
- * A screen loaded on demand. React.lazy suspends a screen's first draw even
- * when its code has already arrived, and React then holds the screen back
- * for up to 300 ms; a screen whose code was loaded ahead is drawn at once
- * instead. Which of the two a mounted screen is stays fixed while it is shown.
- */
+/** A screen loaded on demand; one whose code was loaded ahead is drawn at once (see lazyComponent). */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let ready: ComponentType | null = null;
-  const remember = async () => {
-    ready = await load();
-    return { default: ready };
-  };
-  const Lazy = lazy(remember);
-  function Screen() {
-    const [Loaded] = useState(() => ready);
-    return createElement(Loaded ?? Lazy);
-  }
-  return { Screen, preload: remember };
+  const { Component, preload } = lazyComponent<object>(load);
+  return { Screen: Component, preload };
 }
 
 // The screens the splash screen leads to. The splash screen starts the

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { Suspense, useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
 import { takePrefetchedProfileIndex } from '../../../app/homePrefetch';
@@ -17,15 +17,13 @@ import { useFirebaseNotifications } from './useFirebaseNotifications';
 import { useHomeProfiles } from './useHomeProfiles';
 import { DEFAULT_INSTITUTE_COLOURS } from './useInstituteColours';
 import { BirthdayButton } from './widgets/BirthdayButton';
-import { ConfettiCard } from './widgets/ConfettiCard';
+import { confettiCard, profileSwitcher, storiesViewer, usePreloadWhen } from './widgets/homeOverlays';
 import { HomeTabs } from './widgets/HomeTabs';
 import { HomeWidget } from './widgets/HomeWidget';
 import { OnlineProfileContainer } from './widgets/OnlineProfileContainer';
 import { ProfileCard, type ProfileCardAction } from './widgets/ProfileCard';
-import { ProfileSwitcher } from './widgets/ProfileSwitcher';
 import { PushMessageDialog } from './widgets/PushMessageDialog';
 import { SectionWidget } from './widgets/SectionWidget';
-import { StoriesViewer } from './widgets/StoriesViewer';
 
 /**
  * The signed-in student's home: the profile card over the "Home", "App
@@ -47,6 +45,9 @@ export function HomeScreen() {
   const [storiesVisible, setStoriesVisible] = useState(false);
   const [confettiVisible, setConfettiVisible] = useState(false);
   const [switcherOpen, setSwitcherOpen] = useState(false);
+  // The sheet is put in the page when it first opens; it stays for its closing and later openings.
+  const [switcherMounted, setSwitcherMounted] = useState(false);
+  if (switcherOpen && !switcherMounted) setSwitcherMounted(true);
   const [homeSettled, setHomeSettled] = useState(false);
   const profileChosen = useRef(false);
   const { routeInfo } = useIonRouter();
@@ -88,6 +89,9 @@ export function HomeScreen() {
 
   const selected = home?.selected ?? null;
   const birthdayNames = home?.birthdayNames ?? '';
+  usePreloadWhen(stories.length > 0, storiesViewer);
+  usePreloadWhen(birthdayNames !== '', confettiCard);
+  usePreloadWhen((home?.profiles.length ?? 0) > 1, profileSwitcher);
   const pages =
     profileIndex === null
       ? ([null, null, null] as const)
@@ -111,21 +115,33 @@ export function HomeScreen() {
             onAction={onCardAction}
           />
           <HomeTabs tab={tab} onTabChange={setTab} primary={colours.primary.css} pages={pages} otherPagesReady={homeSettled} />
-          {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
+          {storiesVisible ? (
+            <Suspense fallback={null}>
+              <storiesViewer.Component pages={stories} onClose={() => setStoriesVisible(false)} />
+            </Suspense>
+          ) : null}
           {birthdayNames !== '' && !confettiVisible && !storiesVisible ? (
             <BirthdayButton colour={colours.primaryOn} onOpen={() => setConfettiVisible(true)} />
           ) : null}
-          {confettiVisible ? <ConfettiCard names={birthdayNames} colours={colours} onClose={() => setConfettiVisible(false)} /> : null}
-          <ProfileSwitcher
-            isOpen={switcherOpen}
-            profiles={home?.profiles ?? []}
-            selectedSerial={selected?.serial ?? null}
-            imageBase={home?.imageBase ?? ''}
-            colours={colours}
-            onSelect={(index) => void switchTo(index)}
-            onCancel={() => setSwitcherOpen(false)}
-            onDidDismiss={switcherClosed}
-          />
+          {confettiVisible ? (
+            <Suspense fallback={null}>
+              <confettiCard.Component names={birthdayNames} colours={colours} onClose={() => setConfettiVisible(false)} />
+            </Suspense>
+          ) : null}
+          {switcherMounted ? (
+            <Suspense fallback={null}>
+              <profileSwitcher.Component
+                isOpen={switcherOpen}
+                profiles={home?.profiles ?? []}
+                selectedSerial={selected?.serial ?? null}
+                imageBase={home?.imageBase ?? ''}
+                colours={colours}
+                onSelect={(index) => void switchTo(index)}
+                onCancel={() => setSwitcherOpen(false)}
+                onDidDismiss={switcherClosed}
+              />
+            </Suspense>
+          ) : null}
           <PushMessageDialog
             dialog={pushDialogs.current}
             onClosed={(route) => {

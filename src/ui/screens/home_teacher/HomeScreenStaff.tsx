@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { Suspense, useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
 import { ROUTES } from '../../../app/routes';
@@ -15,7 +15,7 @@ import { useBackButton } from '../home/useBackButton';
 import { DEFAULT_INSTITUTE_COLOURS } from '../home/useInstituteColours';
 import { HomeTabs } from '../home/widgets/HomeTabs';
 import { confirmLogout } from '../home/widgets/logout';
-import { StoriesViewer } from '../home/widgets/StoriesViewer';
+import { storiesViewer, usePreloadWhen } from '../home/widgets/homeOverlays';
 import { FaceMatchOverlay } from './face_match/FaceMatchOverlay';
 import { useFaceMatchStep } from './face_match/useFaceMatchStep';
 import { runPunch } from './punch';
@@ -52,6 +52,7 @@ export function HomeScreenStaff() {
   // From the start of a punch until its dialog has closed: one punch at a time.
   const punching = useRef(false);
   const { routeInfo } = useIonRouter();
+  usePreloadWhen(stories.length > 0, storiesViewer);
 
   useBackButton(routeInfo.pathname === ROUTES.staffHome, () => {
     if (busy || loggingOut) return;
@@ -137,7 +138,11 @@ export function HomeScreenStaff() {
             <OnlineLinksWidget key="online" />,
           ]}
         />
-        {storiesVisible ? <StoriesViewer pages={stories} onClose={() => setStoriesVisible(false)} /> : null}
+        {storiesVisible ? (
+          <Suspense fallback={null}>
+            <storiesViewer.Component pages={stories} onClose={() => setStoriesVisible(false)} />
+          </Suspense>
+        ) : null}
         {busy ? <BusyOverlay colour={colours.primary} /> : null}
         <FaceMatchOverlay punch={faceMatch.open} colours={colours} onResult={faceMatch.finish} />
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { ErrorContainer } from '../../../widgets/ErrorContainer';
 import { APIFetchState } from '../../../widgets/fetchState';
 import { OfflineBand } from '../../../widgets/OfflineBand';
@@ -20,8 +20,12 @@ export interface HomeWidgetProps {
   onSettled?: () => void;
 }
 
-/** The "Home" tab: banners, urgent notices, the podcast, today's attendance and the latest notices. */
-export function HomeWidget({ profileIndex, onStories, onSettled }: HomeWidgetProps) {
+/**
+ * The "Home" tab: banners, urgent notices, the podcast, today's attendance
+ * and the latest notices. It draws again only for its own state and props,
+ * not each time the screen around it takes its profiles or stories.
+ */
+export const HomeWidget = memo(function HomeWidget({ profileIndex, onStories, onSettled }: HomeWidgetProps) {
   const { state, retrieveData, dropPodcasts } = useHomeData(profileIndex, onStories);
   const settled = state.fetchState !== APIFetchState.inProgress;
   useEffect(() => {
@@ -69,4 +73,4 @@ export function HomeWidget({ profileIndex, onStories, onSettled }: HomeWidgetPro
       ) : null}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { nextRingColour, ringColours } from './ringColours';
 import './homeWidgets.css';
 
@@ -23,18 +23,21 @@ export interface StoryRingProps {
  * seconds; transparent, and inert, while there are no stories.
  */
 export function StoryRing({ active, startColour, onOpen, label, children }: StoryRingProps) {
-  const [colours] = useState(ringColours);
+  // The colour list is first read at the first tick; it is filled then, off the card's first draw.
+  const colours = useRef<string[] | null>(null);
   const [tick, setTick] = useState<{ colour: string; pulse: number } | null>(null);
 
   useEffect(() => {
     const timer = setInterval(() => {
+      colours.current ??= ringColours();
+      const list = colours.current;
       setTick((previous) => ({
-        colour: nextRingColour(colours, startColour),
+        colour: nextRingColour(list, startColour),
         pulse: previous?.pulse === PULSE_PX ? 0 : PULSE_PX,
       }));
     }, RING_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [colours, startColour]);
+  }, [startColour]);
 
   const style = {
     '--ring-colour': active ? (tick?.colour ?? startColour) : 'transparent',

@@ -2,16 +2,20 @@
 import { act, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
-import { lazyScreen } from './screenLoaders';
+import { lazyComponent, type LazyComponent } from './lazyComponent';
 
 // React's act() environment, so a commit can be awaited without timers.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-function Ready() {
-  return <p>ready</p>;
+interface ReadyProps {
+  word: string;
 }
 
-function firstCommit(screen: ReturnType<typeof lazyScreen>): string {
+function Ready({ word }: ReadyProps) {
+  return <p>{word}</p>;
+}
+
+function firstCommit(lazy: LazyComponent<ReadyProps>): string {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
@@ -19,7 +23,7 @@ function firstCommit(screen: ReturnType<typeof lazyScreen>): string {
   act(() => {
     root.render(
       <Suspense fallback={<p>waiting</p>}>
-        <screen.Screen />
+        <lazy.Component word="ready" />
       </Suspense>,
     );
   });
@@ -30,20 +34,20 @@ function firstCommit(screen: ReturnType<typeof lazyScreen>): string {
 
 afterEach(() => document.body.replaceChildren());
 
-test('a screen whose code was loaded ahead is drawn in its first commit, without suspending', async () => {
-  const screen = lazyScreen(async () => Ready);
-  await screen.preload();
-  expect(firstCommit(screen)).toBe('ready');
+test('a component whose code was loaded ahead is drawn with its props in its first commit, without suspending', async () => {
+  const lazy = lazyComponent(async () => Ready);
+  await lazy.preload();
+  expect(firstCommit(lazy)).toBe('ready');
 });
 
-test('a screen not loaded ahead waits behind its boundary until its code is there', async () => {
+test('a component not loaded ahead waits behind its boundary until its code is there', async () => {
   let arrive: (component: typeof Ready) => void = () => undefined;
-  // As a dynamic import does, every load of the screen waits on the one download.
+  // As a dynamic import does, every load of the component waits on the one download.
   const code = new Promise<typeof Ready>((resolve) => (arrive = resolve));
-  const screen = lazyScreen(() => code);
-  expect(firstCommit(screen)).toBe('waiting');
+  const lazy = lazyComponent(() => code);
+  expect(firstCommit(lazy)).toBe('waiting');
   await act(async () => arrive(Ready));
   // Loaded once, it is drawn at once from then on.
-  await screen.preload();
-  expect(firstCommit(screen)).toBe('ready');
+  await lazy.preload();
+  expect(firstCommit(lazy)).toBe('ready');
 });
