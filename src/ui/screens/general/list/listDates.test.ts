@@ -9,6 +9,8 @@ test.each([
   ['2025-03-07 24:00:00', '2025-03-07 24:00:00'],
   ['2025-3-7 14:05:09', '07 Mar 25'],
   ['07/03/2025', '07/03/2025'],
+  ['2026-12-21', '2026-12-21'],
+  ['yesterday', 'yesterday'],
   ['', ''],
 ])('the row date of "%s" reads "%s"', (stamp, shown) => {
   expect(rowDate(stamp)).toBe(shown);

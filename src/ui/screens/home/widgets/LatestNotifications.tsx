@@ -4,7 +4,7 @@ import type { Notifications } from '../../../../data/localModels/notifications';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { titleCase } from '../../../../utils/titleCase';
 import { LatestNoticesList, useUnopenedNotices } from './LatestNoticesList';
-import { listDate } from './noticeDate';
+import { rowDate } from '../../general/list/listDates';
 
 /** The latest notices are always fetched one by one from the noticeboard. */
 export const LATEST_NOTICE_BY_ID_PATH = 'noticeboard/getdata_id.php';
@@ -18,7 +18,7 @@ export interface LatestNotificationsProps {
 }
 
 const noticeIdOf = (notice: Notifications) => notice.notice_id;
-const dateOf = (notice: Notifications) => listDate(notice.dt_stamp);
+const dateOf = (notice: Notifications) => rowDate(notice.dt_stamp);
 
 /**
  * The newest notices addressed to the student. A notice leaves the list
