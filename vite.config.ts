@@ -32,6 +32,15 @@ const pureIonicWrappers: Plugin = {
 
 export default defineConfig({
   plugins: [react(), appAssets('assets/images'), pureIonicWrappers],
+  resolve: {
+    alias: {
+      // Ionic React's icon wrapper, which the app does not use, imports
+      // ionicons' own ion-icon, and with it ionicons' copy of the component
+      // runtime, which stayed on the first route; Ionic's components carry
+      // the same ion-icon on their runtime (see src/ui/widgets/ionic/icon.ts).
+      'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
+    },
+  },
   // favicon only; the app's pictures come from assets/images (appAssets).
   publicDir: 'public',
   optimizeDeps: {

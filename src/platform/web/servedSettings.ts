@@ -4,7 +4,13 @@ import { withTimeLimit } from '../../utils/timeLimit';
 /** The settings a browser build's host serves beside the app; also the reachability probe's address. */
 export const SERVED_SETTINGS = '/app-config.json';
 
-/** The request public/early-settings.js made for SERVED_SETTINGS while the app's code loaded. */
+/**
+ * The request public/early-settings.js makes for SERVED_SETTINGS from the
+ * page's head, while the app's code is still loading, so that the first
+ * start-up steps need not wait for the settings after it. The Android app
+ * has no served settings, and the script asks for nothing there. Its
+ * failures are met, and logged, where the request is taken.
+ */
 export interface EarlySettingsRequest {
   /** The settings as JSON; null when the host serves none. */
   reply: Promise<unknown>;
