@@ -1,7 +1,7 @@
 import type { Root } from 'react-dom/client';
 import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
-import { setPresentationOptions } from '../network/notification_handler';
+import { setPresentationOptions } from '../network/presentationOptions';
 import { log } from '../utils/log';
 import { startSessionEarly } from './earlyStart';
 import { addLicense, greetingFontLicenses, poppinsLicense } from './licenses';

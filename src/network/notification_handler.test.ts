@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushData, PushMessage } from '../platform/ports/messaging';
 import { MemoryMessaging } from '../testing/fakes/messaging';
 import { setLogSink } from '../utils/log';
-import { FirebaseNotifications, setPresentationOptions, type NotificationContext, type PushDialogRequest } from './notification_handler';
+import { FirebaseNotifications, type NotificationContext, type PushDialogRequest } from './notification_handler';
+import { setPresentationOptions } from './presentationOptions';
 import { pushItemOf } from './pushPayload';
 
 function message(type: string, serial = '57'): PushData {

@@ -1,5 +1,6 @@
 import type { Messaging, PushData, PushMessage, Unsubscribe } from '../platform/ports/messaging';
 import { log } from '../utils/log';
+import { setPresentationOptions } from './presentationOptions';
 
 /** What the dialog of a message received in the foreground shows and opens. */
 export interface PushDialogRequest {
@@ -14,26 +15,6 @@ export interface NotificationContext {
   /** The dialog a message received in the foreground asks for; null when it shows nothing. */
   dialogFor(data: PushData): Promise<PushDialogRequest | null>;
   showPushDialog(request: PushDialogRequest): void;
-}
-
-const PRESENTATION = { alert: true, badge: true, sound: true } as const;
-
-const presentationSet = new WeakMap<Messaging, Promise<void>>();
-
-/**
- * Turns the foreground presentation options on, once per process: they
- * depend on nothing, so start-up sends them beside its pause and every
- * later call shares that request. A failure is logged.
- */
-export function setPresentationOptions(messaging: Messaging): Promise<void> {
-  let set = presentationSet.get(messaging);
-  if (set === undefined) {
-    set = messaging
-      .setForegroundPresentationOptions(PRESENTATION)
-      .catch((error: unknown) => log('Setting the presentation options failed: ', error));
-    presentationSet.set(messaging, set);
-  }
-  return set;
 }
 
 /**
