@@ -4,7 +4,7 @@ import type { NodeResult, Result } from 'axe-core';
 import { expect, test } from './support/test';
 import type { DevServer } from '../devserver/server';
 import { fixtureWith } from '../devserver/testing/fixtures';
-import { sectionListPath } from '../src/app/routes';
+import { sectionListPath } from '../src/app/screenPaths';
 import {
   gridTile,
   listRows,

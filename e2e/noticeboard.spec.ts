@@ -3,7 +3,7 @@ import { expect, test } from './support/test';
 import { loadFixture } from '../devserver/fixture';
 import { DEFAULT_FIXTURE, type DevServer } from '../devserver/server';
 import { format, parse } from 'date-fns';
-import { sectionListPath } from '../src/app/routes';
+import { sectionListPath } from '../src/app/screenPaths';
 import { isJsonMap, jsonText } from '../src/data/models/json';
 import { parseJson } from '../src/network/jsonParser';
 import {

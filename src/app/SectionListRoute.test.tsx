@@ -8,7 +8,8 @@ import { listArgs, openListPlatform, startCannedErp, type CannedErp, type ListPl
 import { noticeLoaded } from '../ui/screens/general/readNotices';
 import { setLogSink } from '../utils/log';
 import { PlatformProvider } from './platformContext';
-import { ROUTES, sectionListPath } from './routes';
+import { ROUTES } from './routes';
+import { sectionListPath } from './screenPaths';
 import { SectionListRoute } from './SectionListRoute';
 
 let erp: CannedErp;

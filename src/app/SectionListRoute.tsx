@@ -5,7 +5,7 @@ import { appColorScheme } from '../ui/styles/theme';
 import { CustomAppBar } from '../ui/widgets/CustomAppBar';
 import { NoDataContainer } from '../ui/widgets/NoDataContainer';
 import { useAppNavigation } from './navigation';
-import { readSectionListArgs, type SectionListArgs, type SectionListKind } from './routes';
+import { readSectionListArgs, type SectionListArgs, type SectionListKind } from './screenPaths';
 
 type ListScreen = ComponentType<{ args: SectionListArgs }>;
 

@@ -17,7 +17,7 @@ import {
   takePendingStudentRoute,
   type StudentProfiles,
 } from './pushRouting';
-import { assignmentDetailsPath, noticeDetailsPath } from './routes';
+import { assignmentDetailsPath, noticeDetailsPath } from './screenPaths';
 import { getNotificationData, setNotificationData } from './state';
 
 function payload(type: string, serial: string, url = 'a/b.php'): PushData {

@@ -8,7 +8,7 @@ import type { Preferences } from '../platform/ports/preferences';
 import { log } from '../utils/log';
 import { titleCase } from '../utils/titleCase';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessage';
-import { assignmentDetailsPath, noticeDetailsPath, staffNoticeDetailsPath } from './routes';
+import { assignmentDetailsPath, noticeDetailsPath, staffNoticeDetailsPath } from './screenPaths';
 import { getNotificationData, setNotificationData } from './state';
 
 /**

@@ -1,4 +1,4 @@
-import type { SectionListArgs } from '../../../app/routes';
+import type { SectionListArgs } from '../../../app/screenPaths';
 import { SectionListScreen } from '../general/list/SectionListScreen';
 import { assignmentList } from './assignmentList';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { assignmentDetailsPath } from '../../../app/routes';
+import { assignmentDetailsPath } from '../../../app/screenPaths';
 import { startReplyServer, type ReplyServer } from '../../../network/testing/replyServer';
 import { elementsWithText, renderScreen, type RenderedScreen } from '../../../testing/renderScreen';
 import { openDetailsTestBed, type DetailsTestBed } from '../general/testing/detailsTestBed';

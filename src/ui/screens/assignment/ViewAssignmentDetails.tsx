@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { AssignmentDetailsTarget } from '../../../app/routes';
+import type { AssignmentDetailsTarget } from '../../../app/screenPaths';
 import { Assignments } from '../../../data/localModels/assignments';
 import { APIFetchState } from '../../widgets/fetchState';
 import { NoDataContainer } from '../../widgets/NoDataContainer';

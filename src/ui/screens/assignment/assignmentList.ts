@@ -1,4 +1,4 @@
-import { assignmentDetailsPath } from '../../../app/routes';
+import { assignmentDetailsPath } from '../../../app/screenPaths';
 import { Assignments } from '../../../data/localModels/assignments';
 import { TypeFilters } from '../../../data/localModels/filters';
 import type { ListKind } from '../general/list/listKind';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { SectionListArgs } from '../../../app/routes';
+import type { SectionListArgs } from '../../../app/screenPaths';
 import type { Gallery } from '../../../data/localModels/gallery';
 import { UiUtils } from '../../../utils/uiUtils';
 import { useScreenHeight } from '../general/list/useScreenHeight';

@@ -1,4 +1,4 @@
-import type { SectionListArgs } from '../../../app/routes';
+import type { SectionListArgs } from '../../../app/screenPaths';
 import { SectionListScreen } from './list/SectionListScreen';
 import { noticeboardList } from './noticeboardList';
 

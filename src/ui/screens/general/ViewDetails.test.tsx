@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { noticeDetailsPath } from '../../../app/routes';
+import { noticeDetailsPath } from '../../../app/screenPaths';
 import { startReplyServer, type ReplyServer } from '../../../network/testing/replyServer';
 import { elementsWithText, renderScreen, type RenderedScreen } from '../../../testing/renderScreen';
 import { subscribeNoticeLoaded, type LoadedNotice } from './readNotices';

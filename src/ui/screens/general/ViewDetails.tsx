@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { NoticeDetailsTarget } from '../../../app/routes';
+import type { NoticeDetailsTarget } from '../../../app/screenPaths';
 import { Notifications } from '../../../data/localModels/notifications';
 import type { DetailsRequest } from './detailsLoad';
 import { queryTitle, readNoticeDetailsArgs } from './detailsQuery';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { assignmentDetailsPath, noticeDetailsPath, staffNoticeDetailsPath } from '../../../app/routes';
+import { assignmentDetailsPath, noticeDetailsPath, staffNoticeDetailsPath } from '../../../app/screenPaths';
 import { readAssignmentDetailsArgs, readNoticeDetailsArgs, readStaffNoticeDetailsArgs } from './detailsQuery';
 
 const query = (path: string) => path.slice(path.indexOf('?'));

@@ -1,4 +1,4 @@
-import type { AssignmentDetailsTarget, NoticeDetailsTarget, StaffNoticeDetailsTarget } from '../../../app/routes';
+import type { AssignmentDetailsTarget, NoticeDetailsTarget, StaffNoticeDetailsTarget } from '../../../app/screenPaths';
 
 /**
  * The inputs of the details screens read back from their address's query

@@ -1,4 +1,4 @@
-import { noticeDetailsPath } from '../../../app/routes';
+import { noticeDetailsPath } from '../../../app/screenPaths';
 import { TypeFilters } from '../../../data/localModels/filters';
 import { Notifications } from '../../../data/localModels/notifications';
 import type { ListKind } from './list/listKind';

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { noticeDetailsPath } from '../../../app/routes';
+import { noticeDetailsPath } from '../../../app/screenPaths';
 import { databaseHelper } from '../../../app/services';
 import { loadServedSettings } from '../../../config/settings';
 import { createNodeSqlDatabase } from '../../../platform/node/nodeSqlDatabase';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { noticeDetailsPath } from '../../../app/routes';
+import { noticeDetailsPath } from '../../../app/screenPaths';
 import { getNotificationData, setNotificationData } from '../../../app/state';
 import { DatabaseHelper } from '../../../data/db/db_helper';
 import { sharedDatabase, type DatabaseSource } from '../../../data/db/sharedDatabase';

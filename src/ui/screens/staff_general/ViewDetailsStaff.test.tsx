@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { staffNoticeDetailsPath } from '../../../app/routes';
+import { staffNoticeDetailsPath } from '../../../app/screenPaths';
 import { startReplyServer, type ReplyServer } from '../../../network/testing/replyServer';
 import { renderScreen, type RenderedScreen } from '../../../testing/renderScreen';
 import { subscribeNoticeLoaded, type LoadedNotice } from '../general/readNotices';

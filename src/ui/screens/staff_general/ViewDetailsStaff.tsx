@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { StaffNoticeDetailsTarget } from '../../../app/routes';
+import type { StaffNoticeDetailsTarget } from '../../../app/screenPaths';
 import { StaffNotifications } from '../../../data/localModels/staff_notifications';
 import type { DetailsRequest } from '../general/detailsLoad';
 import { queryTitle, readStaffNoticeDetailsArgs } from '../general/detailsQuery';

@@ -1,4 +1,4 @@
-import { staffNoticeDetailsPath } from '../../../app/routes';
+import { staffNoticeDetailsPath } from '../../../app/screenPaths';
 import { StaffNotifications } from '../../../data/localModels/staff_notifications';
 import type { ListKind } from '../general/list/listKind';
 import { readListStaff, type ListStaff } from '../general/list/listPeople';

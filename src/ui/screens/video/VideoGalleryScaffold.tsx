@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import type { SectionListArgs } from '../../../app/routes';
+import type { SectionListArgs } from '../../../app/screenPaths';
 import { settings } from '../../../config/settings';
 import { UiUtils } from '../../../utils/uiUtils';
 import { useScreenHeight } from '../general/list/useScreenHeight';

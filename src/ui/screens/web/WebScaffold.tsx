@@ -1,4 +1,4 @@
-import type { SectionListArgs } from '../../../app/routes';
+import type { SectionListArgs } from '../../../app/screenPaths';
 import { studentLinkSource } from './linkSources';
 import { WebLinkList } from './widgets/WebLinkList';
 

@@ -2,7 +2,7 @@ import type { BackButtonEvent } from '@ionic/core';
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../app/navigation';
-import type { SectionListArgs } from '../../../../app/routes';
+import type { SectionListArgs } from '../../../../app/screenPaths';
 import { log } from '../../../../utils/log';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';

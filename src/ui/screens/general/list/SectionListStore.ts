@@ -1,4 +1,4 @@
-import type { SectionListArgs } from '../../../../app/routes';
+import type { SectionListArgs } from '../../../../app/screenPaths';
 import type { DatabaseHelper } from '../../../../data/db/db_helper';
 import { TypeFilters } from '../../../../data/localModels/filters';
 import { recordsOf } from '../../../../data/localModels/replyItem';

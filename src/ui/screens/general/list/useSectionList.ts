@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { usePlatform } from '../../../../app/platformContext';
-import type { SectionListArgs } from '../../../../app/routes';
+import type { SectionListArgs } from '../../../../app/screenPaths';
 import { databaseHelper } from '../../../../app/services';
 import { serverApi } from '../../../../app/erpClient';
 import { byIdPath } from '../../../../network/serverPaths';

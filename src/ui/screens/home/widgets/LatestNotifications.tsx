@@ -1,5 +1,5 @@
 import { useAppNavigation } from '../../../../app/navigation';
-import { noticeDetailsPath } from '../../../../app/routes';
+import { noticeDetailsPath } from '../../../../app/screenPaths';
 import type { Notifications } from '../../../../data/localModels/notifications';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { titleCase } from '../../../../utils/titleCase';

@@ -1,6 +1,6 @@
 import { calendarOutline, swapHorizontal } from 'ionicons/icons';
 import { useAppNavigation } from '../../../../app/navigation';
-import { attendancePath } from '../../../../app/routes';
+import { attendancePath } from '../../../../app/screenPaths';
 import type { DBModelProfile } from '../../../../data/localModels/profile';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { TintedSvg } from '../../../widgets/TintedSvg';

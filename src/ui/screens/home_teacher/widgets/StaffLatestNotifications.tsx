@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useAppNavigation } from '../../../../app/navigation';
-import { staffNoticeDetailsPath } from '../../../../app/routes';
+import { staffNoticeDetailsPath } from '../../../../app/screenPaths';
 import type { StaffNotifications } from '../../../../data/localModels/staff_notifications';
 import type { HexColor } from '../../../../utils/hex_parser';
 import { LatestNoticesList, useUnopenedNotices } from '../../home/widgets/LatestNoticesList';

@@ -1,4 +1,4 @@
-import type { SectionListArgs } from '../../../../app/routes';
+import type { SectionListArgs } from '../../../../app/screenPaths';
 import type { WebLink } from '../../../../data/localModels/link';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { useScreenHeight } from '../../general/list/useScreenHeight';

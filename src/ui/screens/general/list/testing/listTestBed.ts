@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SectionListArgs } from '../../../../../app/routes';
+import type { SectionListArgs } from '../../../../../app/screenPaths';
 import { databaseHelper } from '../../../../../app/services';
 import { loadServedSettings } from '../../../../../config/settings';
 import { DatabaseHelper } from '../../../../../data/db/db_helper';

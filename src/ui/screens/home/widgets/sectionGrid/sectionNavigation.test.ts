@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readSectionListArgs, type SectionListKind } from '../../../../../app/routes';
+import { readSectionListArgs, type SectionListKind } from '../../../../../app/screenPaths';
 import type { SectionGroup, SectionTile } from './homeLayout';
 import { sectionTarget, sectionTilePath, type SectionGridKind } from './sectionNavigation';
 

@@ -1,4 +1,4 @@
-import { sectionListPath, type SectionListArgs, type SectionListKind } from '../../../../../app/routes';
+import { sectionListPath, type SectionListArgs, type SectionListKind } from '../../../../../app/screenPaths';
 import type { SectionGroup, SectionTile } from './homeLayout';
 
 /** Which home screen the grid is on: the rows that apply differ. */
