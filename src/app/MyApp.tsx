@@ -32,13 +32,13 @@ import { StorageFailedScreen, StorageFailureWatch } from './StorageFailedScreen'
 setupIonicReact({ mode: 'md', hardwareBackButton: true, inputShims: false });
 
 // Every screen but the splash loads on demand, keeping the first load small.
-const LoginSelectionScreen = loginSelectionScreen.Screen;
+const LoginSelectionScreen = loginSelectionScreen.Component;
 const LoginScreen = lazy(() => import('../ui/screens/login/login_screen').then((m) => ({ default: m.LoginScreen })));
 const LoginScreenStaff = lazy(() =>
   import('../ui/screens/login/login_screen_teacher').then((m) => ({ default: m.LoginScreenStaff })),
 );
-const HomeScreen = homeScreen.Screen;
-const HomeScreenStaff = staffHomeScreen.Screen;
+const HomeScreen = homeScreen.Component;
+const HomeScreenStaff = staffHomeScreen.Component;
 const ViewUrgentNoticeDetails = lazy(() =>
   import('../ui/screens/urgent/ViewUrgentNoticeDetails').then((m) => ({ default: m.ViewUrgentNoticeDetails })),
 );

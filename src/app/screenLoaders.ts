@@ -1,28 +1,15 @@
-import type { ComponentType } from 'react';
 import { lazyComponent } from '../ui/widgets/lazyComponent';
 import { log } from '../utils/log';
-
-/** A screen whose code loads on demand, and a way to start that load early. */
-export interface LazyScreen {
-  Screen: ComponentType;
-  preload(): Promise<unknown>;
-}
-
-/** A screen loaded on demand; one whose code was loaded ahead is drawn at once (see lazyComponent). */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  const { Component, preload } = lazyComponent<object>(load);
-  return { Screen: Component, preload };
-}
 
 // The screens the splash screen leads to. The splash screen starts the
 // likely one early, beside its configuration query and session check, so
 // its code is there when the decision falls.
 
-export const loginSelectionScreen = lazyScreen(() =>
+export const loginSelectionScreen = lazyComponent(() =>
   import('../ui/screens/login/login_selection_screen').then((m) => m.LoginSelectionScreen),
 );
-export const homeScreen = lazyScreen(() => import('../ui/screens/home/HomeScreen').then((m) => m.HomeScreen));
-export const staffHomeScreen = lazyScreen(() => import('../ui/screens/home_teacher/HomeScreenStaff').then((m) => m.HomeScreenStaff));
+export const homeScreen = lazyComponent(() => import('../ui/screens/home/HomeScreen').then((m) => m.HomeScreen));
+export const staffHomeScreen = lazyComponent(() => import('../ui/screens/home_teacher/HomeScreenStaff').then((m) => m.HomeScreenStaff));
 
 /** Starts loading the screen that a start with this stored account type most likely ends on. */
 export function preloadScreenAfterSplash(accountType: string): void {
