@@ -84,6 +84,24 @@ test.describe('the home panel', () => {
       'Fee reminder for the third quarter',
     ]);
     await expect(latest.locator('.latest-notice-date').first()).toHaveText('21 Dec 26');
+    // The bell of a row and the glyph of a tab are drawn in the page: every
+    // painted shape of them takes the row's colour, or the tab's text colour.
+    const paints = await page.evaluate(() => {
+      const painted = (picture: Element | null, colour: string) =>
+        [...(picture?.querySelectorAll('*') ?? [])]
+          .filter((shape) => shape instanceof SVGGeometryElement)
+          .map((shape) => [getComputedStyle(shape).fill, getComputedStyle(shape).stroke].every((paint) => paint === 'none' || paint === colour));
+      const row = document.querySelector('.latest-notice');
+      const tab = document.querySelector('.home-tabs__tab .kit-glyph');
+      return {
+        bell: row === null ? [] : painted(row.querySelector('.latest-notice-icon'), getComputedStyle(row).borderTopColor),
+        tab: tab === null ? [] : painted(tab, getComputedStyle(tab).color),
+      };
+    });
+    expect(paints.bell.length).toBeGreaterThan(1);
+    expect(paints.bell).not.toContain(false);
+    expect(paints.tab.length).toBeGreaterThan(0);
+    expect(paints.tab).not.toContain(false);
 
     await page.screenshot({ path: '.tmp/home-panel-top.png' });
     await latest.scrollIntoViewIfNeeded();

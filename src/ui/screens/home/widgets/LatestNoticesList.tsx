@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import type { NoticeFields } from '../../../../data/localModels/noticeFields';
 import { HexColor } from '../../../../utils/hex_parser';
-import { UiUtils } from '../../../../utils/uiUtils';
-import { TintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { NOTIFICATION_ICON } from './homePictures';
 import { subscribeNoticeLoaded, type LoadedNoticeKind } from '../../general/readNotices';
 import './homePanel.css';
 
@@ -83,7 +83,7 @@ function LatestNoticeRow({ notice, colour, date, onOpen }: LatestNoticeRowProps)
   return (
     <button type="button" className="latest-notice" style={{ borderColor: colour.css, backgroundColor: fill }} onClick={onOpen}>
       <span className="latest-notice-title-line">
-        <TintedSvg src={UiUtils.getImagePath('notification.svg')} colour={colour} className="latest-notice-icon" />
+        <InlineTintedSvg markup={NOTIFICATION_ICON} colour={colour} className="latest-notice-icon" />
         <span className="latest-notice-title">{notice.title}</span>
       </span>
       <span className="latest-notice-content">{notice.content.replace(/\r\n|\r|\n/g, '\t')}</span>

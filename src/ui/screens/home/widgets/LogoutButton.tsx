@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
-import { UiUtils } from '../../../../utils/uiUtils';
-import { TintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { LOGOUT_ICON } from './homePictures';
 import { confirmLogout } from './logout';
 import './homeWidgets.css';
 
@@ -17,7 +17,7 @@ export function LogoutButton({ onLogout }: LogoutButtonProps) {
   return (
     <div className="logout-button-row">
       <button type="button" className="logout-button ion-activatable" onClick={() => void logout()}>
-        <TintedSvg src={UiUtils.getImagePath('logout_icon.svg')} colour="var(--app-color-page-background, #ffffff)" className="logout-button__icon" />
+        <InlineTintedSvg markup={LOGOUT_ICON} colour="var(--app-color-page-background, #ffffff)" className="logout-button__icon" />
         <span className="logout-button__label">logout</span>
         <IonRippleEffect />
       </button>

@@ -2,8 +2,8 @@ import { calendarOutline, swapHorizontal } from 'ionicons/icons';
 import { useAppNavigation } from '../../../../app/navigation';
 import { attendancePath } from '../../../../app/screenPaths';
 import type { DBModelProfile } from '../../../../data/localModels/profile';
-import { UiUtils } from '../../../../utils/uiUtils';
-import { TintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { LOGOUT_ICON } from './homePictures';
 import { cardName } from '../homeProfiles';
 import type { StoryPage } from '../storyPages';
 import type { InstituteColours } from '../useInstituteColours';
@@ -59,7 +59,7 @@ export function ProfileCard({ profile, profileIndex, profileCount, photoUrl, col
           <GlyphIcon icon={calendarOutline} />
         </CardButton>
         <CardButton className="profile-card__button" label="Logout" onClick={() => void logout()}>
-          <TintedSvg src={UiUtils.getImagePath('logout_icon.svg')} colour="var(--app-color-page-background, #ffffff)" className="profile-card__svg" />
+          <InlineTintedSvg markup={LOGOUT_ICON} colour="var(--app-color-page-background, #ffffff)" className="profile-card__svg" />
         </CardButton>
         {profileCount > 1 ? (
           <CardButton className="profile-card__button profile-card__button--pill" onClick={() => onAction('switch')}>

@@ -4,7 +4,8 @@ import type { DBModelStaffLocation } from '../../../../data/localModels/staff_lo
 import type { DBModelStaffProfile } from '../../../../data/localModels/staff_profile';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { assetUrl } from '../../../widgets/assetUrl';
-import { TintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { LOGOUT_ICON } from '../../home/widgets/homePictures';
 import { useFittedFontSize } from '../../../widgets/useFittedFontSize';
 import type { StoryPage } from '../../home/storyPages';
 import type { InstituteColours } from '../../home/useInstituteColours';
@@ -63,7 +64,7 @@ export function StaffProfileCard({ staff, photoUrl, colours, stories, locations,
       </p>
       <div className="staff-card__buttons">
         <CardButton {...pill} onClick={() => onAction('logout')}>
-          <TintedSvg src={UiUtils.getImagePath('logout_icon.svg')} colour={colours.primary} className="staff-card__svg" />
+          <InlineTintedSvg markup={LOGOUT_ICON} colour={colours.primary} className="staff-card__svg" />
           <span>Logout</span>
         </CardButton>
         {punch === 'check_in' ? (
