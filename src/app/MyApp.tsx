@@ -15,6 +15,7 @@ import type { Platform } from '../platform/ports';
 import { SplashScreen } from '../ui/screens/splashScreen/SplashScreen';
 import { appColorScheme, themeVariables } from '../ui/styles/theme';
 import { UiUtils } from '../utils/uiUtils';
+import { whenIdle } from '../utils/whenIdle';
 import { installBouncingScroll } from './globalScrollBehavior';
 import { ROUTES } from './routes';
 import { homeScreen, loginSelectionScreen, staffHomeScreen } from './screenLoaders';
@@ -70,8 +71,17 @@ function preloadImages(): void {
 /** The root view: theme, scroll behaviour and the single route "/". */
 export function MyApp({ platform }: { platform: Platform }) {
   useEffect(() => {
-    preloadImages();
-    return installBouncingScroll(document);
+    // Loaded once the page has an idle moment: a picture decoded now would
+    // hold up the frames of the first screen, which does not show it.
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) preloadImages();
+    });
+    const uninstall = installBouncingScroll(document);
+    return () => {
+      live = false;
+      uninstall();
+    };
   }, []);
 
   return (

@@ -77,7 +77,9 @@ function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
                   tabIndex={copy ? -1 : undefined}
                   onClick={() => open(banner)}
                 >
-                  <img src={banner.image_url} alt="" draggable={false} />
+                  {/* Until the carousel starts, only the centred page's picture loads: each picture is read as it
+                      arrives, and those of the pages beside it would hold up the screen's first frame. */}
+                  <img src={carousel === undefined && page > 0 ? undefined : banner.image_url} alt="" draggable={false} />
                 </button>
               </div>
             );

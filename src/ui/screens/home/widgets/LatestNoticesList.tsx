@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import type { NoticeFields } from '../../../../data/localModels/noticeFields';
 import { HexColor } from '../../../../utils/hex_parser';
-import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/InlineTintedSvg';
 import { NOTIFICATION_ICON } from './homePictures';
 import { subscribeNoticeLoaded, type LoadedNoticeKind } from '../../general/readNotices';
 import './homePanel.css';

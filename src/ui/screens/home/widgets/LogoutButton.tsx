@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/InlineTintedSvg';
 import { LOGOUT_ICON } from './homePictures';
 import { confirmLogout } from './logout';
 import './homeWidgets.css';

@@ -2,7 +2,7 @@ import { calendarOutline, swapHorizontal } from 'ionicons/icons';
 import { useAppNavigation } from '../../../../app/navigation';
 import { attendancePath } from '../../../../app/screenPaths';
 import type { DBModelProfile } from '../../../../data/localModels/profile';
-import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/InlineTintedSvg';
 import { LOGOUT_ICON } from './homePictures';
 import { cardName } from '../homeProfiles';
 import type { StoryPage } from '../storyPages';

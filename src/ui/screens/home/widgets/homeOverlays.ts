@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { log } from '../../../../utils/log';
+import { whenIdle } from '../../../../utils/whenIdle';
 import { lazyComponent } from '../../../widgets/lazyComponent';
 import type { ConfettiCardProps } from './ConfettiCard';
 import type { ProfileSwitcherProps } from './ProfileSwitcher';
@@ -13,9 +14,20 @@ export const storiesViewer = lazyComponent<StoriesViewerProps>(() => import('./S
 export const confettiCard = lazyComponent<ConfettiCardProps>(() => import('./ConfettiCard').then((m) => m.ConfettiCard));
 export const profileSwitcher = lazyComponent<ProfileSwitcherProps>(() => import('./ProfileSwitcher').then((m) => m.ProfileSwitcher));
 
-/** Starts loading an overlay's code once `needed` holds; one that failed to load tries again when it is opened. */
+/**
+ * Starts loading an overlay's code once `needed` holds and the page has an
+ * idle moment, so the code is not read while the home draws its first
+ * frames; one that failed to load tries again when it is opened.
+ */
 export function usePreloadWhen(needed: boolean, overlay: { preload(): Promise<unknown> }): void {
   useEffect(() => {
-    if (needed) overlay.preload().catch((error: unknown) => log('Loading an overlay early failed: ', error));
+    if (!needed) return undefined;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) overlay.preload().catch((error: unknown) => log('Loading an overlay early failed: ', error));
+    });
+    return () => {
+      live = false;
+    };
   }, [needed, overlay]);
 }

@@ -4,7 +4,7 @@ import type { DBModelStaffLocation } from '../../../../data/localModels/staff_lo
 import type { DBModelStaffProfile } from '../../../../data/localModels/staff_profile';
 import { UiUtils } from '../../../../utils/uiUtils';
 import { assetUrl } from '../../../widgets/assetUrl';
-import { InlineTintedSvg } from '../../../widgets/TintedSvg';
+import { InlineTintedSvg } from '../../../widgets/InlineTintedSvg';
 import { LOGOUT_ICON } from '../../home/widgets/homePictures';
 import { useFittedFontSize } from '../../../widgets/useFittedFontSize';
 import type { StoryPage } from '../../home/storyPages';

@@ -17,8 +17,10 @@ const CENTRE = VIEW / 2;
 
 /**
  * An indeterminate progress animation: `lineCount` curved lines laid around
- * the centre like petals, flowing along their paths while the whole figure
- * turns once per `duration`.
+ * the centre like petals, fading in turn while the whole figure turns once
+ * per `duration`. Only boxes turn and fade, which the browser animates
+ * without the page's thread, so the animation costs the screen's work
+ * nothing while it runs.
  */
 export function SpinningLines({ color, size, lineWidth, lineCount, duration }: SpinningLinesProps) {
   // Stroke widths are given in px of the drawn size, not of the view box.
@@ -26,22 +28,31 @@ export function SpinningLines({ color, size, lineWidth, lineCount, duration }: S
   const radiusX = CENTRE - stroke;
   const style = { width: size, height: size, '--spin-duration': `${duration}ms` } as CSSProperties;
   return (
-    <svg className="spinning-lines" viewBox={`0 0 ${VIEW} ${VIEW}`} style={style} role="progressbar" aria-label="Loading">
-      <g className="spinning-lines__turn" fill="none" stroke={color} strokeWidth={stroke} strokeLinecap="round">
+    <span className="spinning-lines" style={style} role="progressbar" aria-label="Loading">
+      <span className="spinning-lines__turn">
         {Array.from({ length: lineCount }, (_, index) => (
-          <ellipse
+          <span
             key={index}
             className="spinning-lines__line"
-            cx={CENTRE}
-            cy={CENTRE}
-            rx={radiusX}
-            ry={radiusX * 0.36}
-            pathLength={100}
-            transform={`rotate(${(180 / lineCount) * index} ${CENTRE} ${CENTRE})`}
-            style={{ animationDelay: `${(-duration / lineCount) * index}ms` }}
-          />
+            style={{ transform: `rotate(${(180 / lineCount) * index}deg)`, animationDelay: `${(-duration / lineCount) * index}ms` }}
+          >
+            <svg viewBox={`0 0 ${VIEW} ${VIEW}`} aria-hidden="true" focusable="false">
+              <ellipse
+                cx={CENTRE}
+                cy={CENTRE}
+                rx={radiusX}
+                ry={radiusX * 0.36}
+                pathLength={100}
+                fill="none"
+                stroke={color}
+                strokeWidth={stroke}
+                strokeLinecap="round"
+                strokeDasharray="20 30"
+              />
+            </svg>
+          </span>
         ))}
-      </g>
-    </svg>
+      </span>
+    </span>
   );
 }
