@@ -4,6 +4,7 @@ import { sharedDatabase } from '../data/db/sharedDatabase';
 import { CloudAPI } from '../network/cloud_api';
 import type { ServerAPI } from '../network/server_api';
 import type { Platform } from '../platform/ports';
+import { loadOnce } from '../utils/loadOnce';
 
 /** A helper on the process's one open local database. */
 export function databaseHelper(platform: Platform): DatabaseHelper {
@@ -20,7 +21,7 @@ export async function closeDatabase(platform: Platform): Promise<void> {
   await (await sharedDatabase(platform.sqlDatabase, settings().dbPassphrase).open()).close();
 }
 
-const loadErpClient = () => import('./erpClient');
+const loadErpClient = loadOnce(() => import('./erpClient'));
 
 /**
  * An ERP client for one call at `baseUrl` (erpClient.ts), for code of the
@@ -36,7 +37,7 @@ export async function loadServerApi(platform: Platform, baseUrl: string): Promis
  * The home screens' early requests (homePrefetch.ts): only a start with a
  * stored session sends them, so their code stays off the first route.
  */
-export const loadHomePrefetch = () => import('./homePrefetch');
+export const loadHomePrefetch = loadOnce(() => import('./homePrefetch'));
 
 /**
  * Starts loading the code a stored session's check and the home's early
