@@ -77,9 +77,9 @@ function BannerStrip({ banners }: { banners: readonly DBModelBanner[] }) {
                   tabIndex={copy ? -1 : undefined}
                   onClick={() => open(banner)}
                 >
-                  {/* Until the carousel starts, only the centred page's picture loads: each picture is read as it
-                      arrives, and those of the pages beside it would hold up the screen's first frame. */}
-                  <img src={carousel === undefined && page > 0 ? undefined : banner.image_url} alt="" draggable={false} />
+                  {/* The pictures load once the carousel has started, after the screen's first frame: each picture
+                      is read as it arrives, which would hold that frame up; until then the pages show their ground. */}
+                  <img src={carousel === undefined ? undefined : banner.image_url} alt="" draggable={false} />
                 </button>
               </div>
             );

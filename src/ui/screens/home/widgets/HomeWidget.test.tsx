@@ -165,9 +165,8 @@ describe('a full reply', () => {
     await shown?.findByText('Latest Notifications');
     const sections = query('.home-panel > section').map((section) => section.getAttribute('aria-label'));
     expect(sections).toEqual(['Banners', 'Urgent notices', "Principal's Podcast", "Today's Attendance", 'Latest notices']);
-    // The centred banner's picture loads with the panel, the others once the carousel has started.
+    // The banners' pictures load once the carousel has started, after the panel's first frame.
     const pictures = () => query('.banner-slide:not([aria-hidden]) img').map((image) => image.getAttribute('src'));
-    expect(pictures()[0]).toBe(`${MEDIA}b0.svg`);
     await vi.waitFor(() => expect(pictures()).toEqual([`${MEDIA}b0.svg`, `${MEDIA}b1.svg`]));
     // Two banners are drawn twice so the strip can loop; the copies are hidden from assistive technology.
     expect(query('.banner-slide[aria-hidden="true"] button[tabindex="-1"]')).toHaveLength(2);
