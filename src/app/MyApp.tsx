@@ -15,7 +15,7 @@ import type { Platform } from '../platform/ports';
 import { SplashScreen } from '../ui/screens/splashScreen/SplashScreen';
 import { appColorScheme, themeVariables } from '../ui/styles/theme';
 import { UiUtils } from '../utils/uiUtils';
-import { whenIdle } from '../utils/whenIdle';
+import { onIdle } from '../utils/whenIdle';
 import { installBouncingScroll } from './globalScrollBehavior';
 import { ROUTES } from './routes';
 import { homeScreen, loginSelectionScreen, staffHomeScreen } from './screenLoaders';
@@ -73,13 +73,10 @@ export function MyApp({ platform }: { platform: Platform }) {
   useEffect(() => {
     // Loaded once the page has an idle moment: a picture decoded now would
     // hold up the frames of the first screen, which does not show it.
-    let live = true;
-    void whenIdle().then(() => {
-      if (live) preloadImages();
-    });
+    const cancelPreload = onIdle(preloadImages);
     const uninstall = installBouncingScroll(document);
     return () => {
-      live = false;
+      cancelPreload();
       uninstall();
     };
   }, []);

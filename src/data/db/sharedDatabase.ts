@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlDatabase } from '../../platform/ports/sqlDatabase';
+import { loadOnce } from '../../utils/loadOnce';
 import { TimeLimitError, withTimeLimit } from '../../utils/timeLimit';
 import { appSchema, DATABASE_FILE } from './appSchema';
 import { isStoreError, reportStorageFailure, StorageFailure } from './storageFailure';
@@ -78,15 +79,8 @@ export function sharedDatabase(driver: SqlDatabase, passphrase: string): Databas
     if (known.passphrase !== passphrase) throw new Error('The local database is already in use with another pass phrase');
     return known.source;
   }
-  let opening: Promise<SqlConnection> | null = null;
   const source: DatabaseSource = {
-    open() {
-      opening ??= guarded('open', OPEN_TIME_LIMIT_MS, () => timedOpen(driver, passphrase).then(guardedConnection)).catch((error: unknown) => {
-        opening = null;
-        throw error;
-      });
-      return opening;
-    },
+    open: loadOnce(() => guarded('open', OPEN_TIME_LIMIT_MS, () => timedOpen(driver, passphrase).then(guardedConnection))),
   };
   sources.set(driver, { passphrase, source });
   return source;

@@ -6,6 +6,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../ports/sqlDatabase';
 import { checkOpenOptions, connectWithSchema } from '../sql/openWithSchema';
 import { createSerialQueue, type SqlEngine } from '../sql/serialConnection';
 import { sqlValueOf } from '../sql/sqlRow';
+import { loadOnce } from '../../utils/loadOnce';
 
 /** The IndexedDB database that holds the files of the browser build. */
 export const WEB_DATABASE_STORE = 'tide-heron-sqlite';
@@ -39,8 +40,6 @@ interface Runtime {
  * once, so every statement of every connection goes through one queue.
  */
 const queue = createSerialQueue();
-let runtime: Promise<Runtime> | null = null;
-
 async function loadRuntime(): Promise<Runtime> {
   const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as McModule;
   const sqlite3 = SQLite.Factory(module);
@@ -53,13 +52,7 @@ async function loadRuntime(): Promise<Runtime> {
   return { sqlite3, files: vfs };
 }
 
-function sqliteRuntime(): Promise<Runtime> {
-  runtime ??= loadRuntime().catch((error: unknown) => {
-    runtime = null;
-    throw error;
-  });
-  return runtime;
-}
+const sqliteRuntime = loadOnce(loadRuntime);
 
 function hexOfBytes(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColour, type Colour } from './colour';
-import { svgDrawing } from './svgDrawing';
+import { svgDrawing, type SvgDrawing } from './svgDrawing';
 import './kit.css';
 
 export interface InlineTintedSvgProps {
@@ -13,6 +13,19 @@ export interface InlineTintedSvgProps {
 /** Gradients are paint, which the tint replaces; their ids would repeat with every copy in the page. */
 const GRADIENTS = /<(linearGradient|radialGradient)\b[\s\S]*?<\/\1>/g;
 
+const tintedDrawings = new Map<string, SvgDrawing>();
+
+/** The picture's drawing without its gradients, made once per picture. */
+function tintedDrawing(markup: string): SvgDrawing {
+  let drawing = tintedDrawings.get(markup);
+  if (drawing === undefined) {
+    const { viewBox, shapes } = svgDrawing(markup);
+    drawing = { viewBox, shapes: shapes.replace(GRADIENTS, '') };
+    tintedDrawings.set(markup, drawing);
+  }
+  return drawing;
+}
+
 /**
  * A one-colour picture like TintedSvg's, drawn in the page: every painted
  * shape takes the colour, transparency kept. For a picture that a screen
@@ -20,7 +33,7 @@ const GRADIENTS = /<(linearGradient|radialGradient)\b[\s\S]*?<\/\1>/g;
  * document of its own as the screen first draws.
  */
 export function InlineTintedSvg({ markup, colour, className }: InlineTintedSvgProps) {
-  const { viewBox, shapes } = svgDrawing(markup);
+  const { viewBox, shapes } = tintedDrawing(markup);
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -30,7 +43,7 @@ export function InlineTintedSvg({ markup, colour, className }: InlineTintedSvgPr
       className={['kit-inline-tinted', className].filter(Boolean).join(' ')}
       style={{ '--tint': cssColour(colour) } as CSSProperties}
       // The markup is one of the app's bundled pictures, never outside input.
-      dangerouslySetInnerHTML={{ __html: shapes.replace(GRADIENTS, '') }}
+      dangerouslySetInnerHTML={{ __html: shapes }}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { log } from '../../../../utils/log';
-import { whenIdle } from '../../../../utils/whenIdle';
+import { onIdle } from '../../../../utils/whenIdle';
 import { lazyComponent } from '../../../widgets/lazyComponent';
 import type { ConfettiCardProps } from './ConfettiCard';
 import type { ProfileSwitcherProps } from './ProfileSwitcher';
@@ -22,12 +22,8 @@ export const profileSwitcher = lazyComponent<ProfileSwitcherProps>(() => import(
 export function usePreloadWhen(needed: boolean, overlay: { preload(): Promise<unknown> }): void {
   useEffect(() => {
     if (!needed) return undefined;
-    let live = true;
-    void whenIdle().then(() => {
-      if (live) overlay.preload().catch((error: unknown) => log('Loading an overlay early failed: ', error));
+    return onIdle(() => {
+      overlay.preload().catch((error: unknown) => log('Loading an overlay early failed: ', error));
     });
-    return () => {
-      live = false;
-    };
   }, [needed, overlay]);
 }
