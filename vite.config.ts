@@ -4,6 +4,9 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appAssets } from './scripts/appAssets.mjs';
 
+/** V8's hint to compile every function of a file eagerly; it must be the file's first line. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 const sideEffectFree = /node_modules\/(@ionic\/|ionicons\/|@stencil\/react-output-target\/)/;
 
 /**
@@ -30,8 +33,34 @@ const pureIonicWrappers: Plugin = {
   },
 };
 
+/** Script files smaller than this keep V8's lazy compilation: they hold few functions, and the hint adds bytes to every file. */
+const EAGER_COMPILE_MIN_BYTES = 4096;
+
+/**
+ * Puts V8's compile hint at the top of each script file of some size, so
+ * that all its functions are compiled as the file loads (for a large file
+ * on a background thread while it streams) instead of at their first call.
+ * A chunk is loaded when its screen is about to show, and most of its code
+ * runs then: at a start with a session, compiling on first call took about
+ * 270 ms of the page's thread at 4x CPU between the root view and the
+ * home's content. Engines without the hint read it as a comment.
+ */
+const eagerCompileHints: Plugin = {
+  name: 'eager-compile-hints',
+  apply: 'build',
+  generateBundle: {
+    // After Vite's own rewriting, which puts its preload list at the top of a file.
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.code.length >= EAGER_COMPILE_MIN_BYTES) file.code = `${COMPILE_HINT}\n${file.code}`;
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), appAssets('assets/images'), pureIonicWrappers],
+  plugins: [react(), appAssets('assets/images'), pureIonicWrappers, eagerCompileHints],
   resolve: {
     alias: {
       // Ionic React's icon wrapper, which the app does not use, imports

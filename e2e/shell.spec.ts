@@ -117,6 +117,18 @@ test('the app refuses to be framed: a page that frames it gets nothing', async (
   }
 });
 
+test('the entry and the root view files open with the compile hint, above the loader code the bundler adds', async ({ request }) => {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const page = await (await request.get(`${server.url}/`)).text();
+  const entry = /<script type="module"[^>]* src="\/?([^"]+)"/.exec(page)?.[1];
+  expect(entry).toBeDefined();
+  const entryCode = await (await request.get(`${server.url}/${entry}`)).text();
+  expect(entryCode.startsWith(hint)).toBe(true);
+  const rootView = /"(assets\/rootView-[\w-]+\.js)"/.exec(entryCode)?.[1];
+  expect(rootView).toBeDefined();
+  expect((await (await request.get(`${server.url}/${rootView}`)).text()).startsWith(hint)).toBe(true);
+});
+
 test.describe('storage failures end in the splash error state with retry', () => {
   // A stored session and a store that stops answering take the database's time limits to notice.
   test.describe.configure({ timeout: 90_000 });
