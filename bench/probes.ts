@@ -42,6 +42,48 @@ declare global {
   }
 }
 
+/** What `installShownProbe` watches for and the prefix of the console line it writes. */
+export interface ShownProbe {
+  selector: string;
+  prefix: string;
+}
+
+/**
+ * Writes `prefix` and the page's clock to the console at the first frame in
+ * which an element matching `selector` is drawn with a size and visible:
+ * the moment a user sees it. The bench reads the line from the console,
+ * so nothing of its own runs in the page while it waits: a Playwright
+ * wait would load Playwright's helper script into the page (about 60 ms
+ * of its thread at 4x CPU) and ask for a frame at every frame. The element
+ * is looked for when the page changes, then checked at each frame until
+ * it shows.
+ */
+export function installShownProbe({ selector, prefix }: ShownProbe): void {
+  let checking = false;
+  const drawn = (): boolean => {
+    const element = document.querySelector(selector);
+    if (element === null) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+  };
+  const atFrame = (): void => {
+    if (drawn()) {
+      observer.disconnect();
+      console.debug(`${prefix}${performance.now()}`);
+    } else if (document.querySelector(selector) !== null) {
+      requestAnimationFrame(atFrame);
+    } else {
+      checking = false;
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (checking || document.querySelector(selector) === null) return;
+    checking = true;
+    requestAnimationFrame(atFrame);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+}
+
 /** tsx keeps function names with a `__name` helper that a serialised function would miss in the page. */
 export const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
 

@@ -3,6 +3,7 @@ import type { DevServer } from '../devserver/server';
 import { appDatabaseOpen, type AppDatabaseOpen } from './appDatabaseOpen';
 import { HOME_CONTENT_SELECTOR, signInAsParent, STEP_TIMEOUT_MS } from './appFlows';
 import { phoneContext, throttledPage } from './browser';
+import { installShownProbe } from './probes';
 import { recordApiRequests, requestWaves, type ApiRequest, type Wave } from './requestLog';
 import { median } from './stats';
 
@@ -45,19 +46,12 @@ export interface StartupResult {
   medianRun: StartupRun;
 }
 
-/** Polls at every frame; the page's own clock when the Home panel's first latest notice is drawn. */
+const SHOWN_PREFIX = 'bench: home content shown at ';
+
+/** The page's own clock when the Home panel's first latest notice is drawn, as the page's probe reports it. */
 async function homeContentShownAt(page: Page): Promise<number> {
-  const shown = await page.waitForFunction(
-    (selector) => {
-      const element = document.querySelector(selector);
-      if (element === null) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true }) ? performance.now() : false;
-    },
-    HOME_CONTENT_SELECTOR,
-    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
-  );
-  return (await shown.jsonValue()) as number;
+  const line = await page.waitForEvent('console', { predicate: (message) => message.text().startsWith(SHOWN_PREFIX), timeout: STEP_TIMEOUT_MS });
+  return Number(line.text().slice(SHOWN_PREFIX.length));
 }
 
 /** The median time of a HEAD to the stand-in's API from inside the page: what one round trip costs this page. */
@@ -85,10 +79,11 @@ function pauseOf(page: Page): Promise<{ start: number; end: number } | null> {
 async function startOnce(browser: Browser, server: DevServer, signedIn: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<StartupRun> {
   const context = await phoneContext(browser, { storageState: signedIn });
   try {
+    await context.addInitScript(installShownProbe, { selector: HOME_CONTENT_SELECTOR, prefix: SHOWN_PREFIX });
     const { page } = await throttledPage(context);
     const log = recordApiRequests(page);
-    await page.goto(`${server.url}/`);
-    const totalMs = Math.round(await homeContentShownAt(page));
+    const [shownAt] = await Promise.all([homeContentShownAt(page), page.goto(`${server.url}/`)]);
+    const totalMs = Math.round(shownAt);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const requests = log.stop(timeOrigin);
     const before = requests.filter((request) => request.start <= totalMs);
