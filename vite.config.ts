@@ -53,7 +53,7 @@ const eagerCompileHints: Plugin = {
     order: 'post',
     handler(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && file.code.length >= EAGER_COMPILE_MIN_BYTES) file.code = `${COMPILE_HINT}\n${file.code}`;
+        if (file.type === 'chunk' && Buffer.byteLength(file.code) >= EAGER_COMPILE_MIN_BYTES) file.code = `${COMPILE_HINT}\n${file.code}`;
       }
     },
   },

@@ -60,20 +60,19 @@ export interface ShownProbe {
  */
 export function installShownProbe({ selector, prefix }: ShownProbe): void {
   let checking = false;
-  const drawn = (): boolean => {
-    const element = document.querySelector(selector);
-    if (element === null) return false;
+  const drawn = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
   };
   const atFrame = (): void => {
-    if (drawn()) {
+    const element = document.querySelector(selector);
+    if (element === null) {
+      checking = false;
+    } else if (drawn(element)) {
       observer.disconnect();
       console.debug(`${prefix}${performance.now()}`);
-    } else if (document.querySelector(selector) !== null) {
-      requestAnimationFrame(atFrame);
     } else {
-      checking = false;
+      requestAnimationFrame(atFrame);
     }
   };
   const observer = new MutationObserver(() => {
