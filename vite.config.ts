@@ -75,6 +75,8 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@journeyapps/wa-sqlite'],
   },
+  // The database worker is a module, as its engine's loader is.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: false,

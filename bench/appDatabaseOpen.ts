@@ -5,6 +5,9 @@ import type { NotedCall, TaskSpan } from './probes';
 /** The name of the app's User Timing measure around its database open. */
 export const DB_OPEN_MEASURE = 'db-open';
 
+/** The built database worker's file. */
+const DATABASE_WORKER = /^\/assets\/databaseWorker-[\w-]+\.js$/;
+
 /** A request that should run while the database opens, and where it started against the open. */
 export interface BesideOpen {
   request: string;
@@ -32,10 +35,12 @@ export interface OpenSpan {
 export interface AppDatabaseOpen {
   /** Database opens in this process: 'db-open' measures, or wasm instantiations for a build without them. */
   opens: number;
-  /** IndexedDB databases the page opened, with how often. */
+  /** IndexedDB databases the page itself opened, with how often (the database worker's opens are its own). */
   indexedDbOpens: Record<string, number>;
   wasmInstantiations: number;
-  /** Opened once per process: one open, and no IndexedDB database opened twice. */
+  /** Database workers the page runs (src/platform/web/databaseWorker.ts). */
+  databaseWorkers: number;
+  /** Opened once per process: one open, by at most one worker, and no IndexedDB database opened twice by the page. */
   openedOnce: boolean;
   /** The first open; null when the page opened none. */
   span: OpenSpan | null;
@@ -90,11 +95,13 @@ export async function appDatabaseOpen(page: Page, requests: readonly ApiRequest[
   const [firstMeasure] = facts.measures;
   const span = firstMeasure === undefined ? estimatedSpan(facts) : measuredSpan(firstMeasure);
   const opens = firstMeasure === undefined ? facts.wasmInstantiations : facts.measures.length;
+  const databaseWorkers = page.workers().filter((worker) => DATABASE_WORKER.test(new URL(worker.url()).pathname)).length;
   return {
     opens,
     indexedDbOpens,
     wasmInstantiations: facts.wasmInstantiations,
-    openedOnce: opens === 1 && Object.values(indexedDbOpens).every((count) => count === 1),
+    databaseWorkers,
+    openedOnce: opens === 1 && databaseWorkers <= 1 && Object.values(indexedDbOpens).every((count) => count === 1),
     span,
     beside: besideRequests(requests).map((request) => ({
       request: `${request.method} ${request.path}`,

@@ -95,28 +95,44 @@ async function usableAt(page: Page): Promise<number> {
   return Number(await drawn.getAttribute('data-bench-usable'));
 }
 
-/** The page's own files from the browser's network log (resource timing, the page itself included). */
-async function networkLog(page: Page): Promise<Omit<LoadedFile, 'kind'>[]> {
-  return page.evaluate(() => {
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ] as PerformanceResourceTiming[];
-    return entries
-      .filter((entry) => new URL(entry.name).origin === location.origin)
-      .map((entry) => ({
-        path: new URL(entry.name).pathname,
-        start: Math.round(entry.startTime),
-        end: Math.round(entry.responseEnd),
-        // A revalidated file (304) or one from the cache brings no body over the network.
-        transferredBytes: entry.responseStatus === 304 || entry.transferSize === 0 ? 0 : entry.encodedBodySize,
-        decodedBytes: entry.decodedBodySize,
-      }));
-  });
+/** One timeline's files of the page's origin, on that timeline's clock. Serialised into the page or a worker. */
+function resourceLog(): { timeOrigin: number; files: Omit<LoadedFile, 'kind'>[] } {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  const files = entries
+    .filter((entry) => new URL(entry.name).origin === location.origin)
+    .map((entry) => ({
+      path: new URL(entry.name).pathname,
+      start: entry.startTime,
+      end: entry.responseEnd,
+      // A revalidated file (304) or one from the cache brings no body over the network.
+      transferredBytes: entry.responseStatus === 304 || entry.transferSize === 0 ? 0 : entry.encodedBodySize,
+      decodedBytes: entry.decodedBodySize,
+    }));
+  return { timeOrigin: performance.timeOrigin, files };
 }
 
-/** The database engine's loader chunk, which goes with its wasm (src/platform/web/webSqlDatabase.ts). */
-const ENGINE_LOADER = /^\/assets\/webSqlDatabase-[\w-]+\.js$/;
+/**
+ * The page's own files from the browser's network log (resource timing, the
+ * page itself included), with those its workers fetched (the database
+ * worker's wasm), which only their own timelines hold; on the page's clock.
+ */
+async function networkLog(page: Page): Promise<Omit<LoadedFile, 'kind'>[]> {
+  const [own, ...workers] = await Promise.all([page.evaluate(resourceLog), ...page.workers().map((worker) => worker.evaluate(resourceLog))]);
+  if (own === undefined) return [];
+  return [own, ...workers].flatMap(({ timeOrigin, files }) =>
+    files.map((file) => ({
+      ...file,
+      start: Math.round(file.start + timeOrigin - own.timeOrigin),
+      end: Math.round(file.end + timeOrigin - own.timeOrigin),
+    })),
+  );
+}
+
+/** The database engine's code, which goes with its wasm: its worker and the page's client of it (src/platform/web/). */
+const ENGINE_LOADER = /^\/assets\/(databaseWorker|webSqlDatabase)-[\w-]+\.js$/;
 
 function kindOf(path: string): FileKind {
   if (path === '/' || path.endsWith('.html')) return 'code';

@@ -102,3 +102,11 @@ test('a file written by the Node driver opens in the browser, given the pass phr
   expect(await page.evaluate(() => window.dbProbe.tryOpen('not the pass phrase'))).toMatch(/not a database/i);
   expect(await page.evaluate((phrase) => window.dbProbe.read(phrase), PASSPHRASE)).toEqual(['from node', 'second row']);
 });
+
+test('a database worker whose code cannot load fails every open at once instead of leaving it waiting', async ({ page }) => {
+  await page.route(/\/databaseWorker\.ts\b/, (route) => route.abort());
+  await openProbe(page);
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    expect(await page.evaluate((phrase) => window.dbProbe.tryOpen(phrase), PASSPHRASE)).toBe('The database worker is closed: its code did not load');
+  }
+});

@@ -4,7 +4,8 @@ import { appSchema, DATABASE_FILE } from '../../src/data/db/appSchema';
 import { DatabaseHelper } from '../../src/data/db/db_helper';
 import { sharedDatabase } from '../../src/data/db/sharedDatabase';
 import { DBModelAppData } from '../../src/data/localModels/app_data';
-import { WEB_DATABASE_STORE, webSqlDatabase } from '../../src/platform/web/webSqlDatabase';
+import { WEB_DATABASE_STORE } from '../../src/platform/web/databaseWorkerProtocol';
+import { webSqlDatabase } from '../../src/platform/web/webSqlDatabase';
 
 const FILE_PATH = `/${DATABASE_FILE}`;
 const PAGE_SIZE = 4096;

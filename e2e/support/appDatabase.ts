@@ -8,10 +8,9 @@ import type { SqlConnection } from '../../src/platform/ports/sqlDatabase';
 import { DATABASE_FILE } from '../../src/data/db/appSchema';
 import { sharedDatabase, type DatabaseSource } from '../../src/data/db/sharedDatabase';
 import { createNodeSqlDatabase } from '../../src/platform/node/nodeSqlDatabase';
+import { WEB_DATABASE_STORE } from '../../src/platform/web/databaseWorkerProtocol';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-// WEB_DATABASE_STORE of src/platform/web/webSqlDatabase.ts, whose wasm import Node cannot load.
-const WEB_DATABASE_STORE = 'tide-heron-sqlite';
 const TABLES = ['app_data', 'profile', 'staff_profile', 'app_menu'] as const;
 
 export type TableCounts = Record<(typeof TABLES)[number], number>;
