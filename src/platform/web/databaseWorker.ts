@@ -6,14 +6,14 @@ import type { SqlRow, SqlValue } from '../ports/sqlDatabase';
 import { createSerialQueue } from '../sql/serialConnection';
 import { sqlValueOf } from '../sql/sqlRow';
 import { loadOnce } from '../../utils/loadOnce';
-import { WEB_DATABASE_STORE, type CallError, type CallKind, type CallReply, type CallRequest, type DatabaseCalls } from './databaseWorkerProtocol';
+import { WEB_DATABASE_STORE, hexOfBytes, type CallError, type CallKind, type CallReply, type CallRequest, type DatabaseCalls } from './databaseWorkerProtocol';
 
 /*
  * The browser build's SQLite engine, in a dedicated worker of the page: the
- * engine's load, the key derivation, page decryption and every statement
- * run beside the page's drawing instead of in its frames, as the Android
- * app's database plugin runs on a thread of its own. The page talks to it
- * through webSqlDatabase.ts.
+ * engine's load, page decryption and every statement run beside the page's
+ * drawing instead of in its frames, as the Android app's database plugin
+ * runs on a thread of its own. The page talks to it through
+ * webSqlDatabase.ts, which derives the key.
  */
 
 /** The encrypting VFS that the multiple-ciphers build lays over ours. */
@@ -54,91 +54,45 @@ async function loadRuntime(): Promise<Runtime> {
 
 const sqliteRuntime = loadOnce(loadRuntime);
 
-function hexOfBytes(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /** A key for `PRAGMA hexkey`, so no character of it is ever read as SQL. */
 function hexOf(key: string): string {
   return hexOfBytes(new TextEncoder().encode(key));
 }
 
-/** SQLCipher 4's key derivation: PBKDF2-HMAC-SHA512 over the file's first 16 bytes. */
-const KDF_ITERATIONS = 256_000;
+/** SQLCipher 4 keeps its salt in the file's first 16 bytes. */
 const SALT_BYTES = 16;
-const KEY_BITS = 256;
 /** The salt is read through a file id of its own; SQLite's ids are memory addresses. */
 const SALT_READER_ID = -1;
 
-type Salt = Uint8Array<ArrayBuffer>;
-
-function saltOfHex(hex: string | null): Salt | null {
-  if (hex === null || !/^[0-9a-f]{32}$/.test(hex)) return null;
-  return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
-}
-
-/** The salt at the start of a stored file; null when there is no file, or nothing written in it yet. */
-async function storedSalt(files: VfsFiles, name: string): Promise<Salt | null> {
+async function storedSalt({ name }: DatabaseCalls['salt']['args']): Promise<string | null> {
+  const { files } = await sqliteRuntime();
   const flags = SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_READONLY;
   if ((await files.jOpen(name, SALT_READER_ID, flags, new DataView(new ArrayBuffer(4)))) !== SQLite.SQLITE_OK) return null;
   try {
     const salt = new Uint8Array(SALT_BYTES);
-    return (await files.jRead(SALT_READER_ID, salt, 0)) === SQLite.SQLITE_OK ? salt : null;
+    return (await files.jRead(SALT_READER_ID, salt, 0)) === SQLite.SQLITE_OK ? hexOfBytes(salt) : null;
   } finally {
     await files.jClose(SALT_READER_ID);
   }
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
-}
-
-async function deriveKey(subtle: SubtleCrypto, passphrase: string, salt: Salt): Promise<Uint8Array> {
-  const material = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveBits']);
-  return new Uint8Array(await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-512', salt, iterations: KDF_ITERATIONS }, material, KEY_BITS));
-}
-
 /**
- * The key SQLCipher would derive from `passphrase`, derived by WebCrypto
- * instead: the browser's native PBKDF2 beats the wasm build's and starts
- * before the engine has loaded (with the salt the page noted, checked
- * against the file once the engine is there). Given as a raw key with its
- * salt (`x'<key><salt>'`), SQLCipher skips its own derivation and writes
- * that salt into a new file, so the file stays one that the pass phrase
- * opens. Without WebCrypto (a page not served securely) SQLCipher derives
- * the key. Also gives the file's salt, for the page to note.
- */
-async function cipherKey(name: string, passphrase: string, notedSalt: Salt | null): Promise<{ key: string; salt: Salt | null }> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle === undefined) return { key: passphrase, salt: null };
-  const guess = notedSalt ?? crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const early = deriveKey(subtle, passphrase, guess);
-  // Awaited below only when the guess was right.
-  early.catch(() => undefined);
-  const { files } = await sqliteRuntime();
-  const salt = (await storedSalt(files, name)) ?? guess;
-  const key = sameBytes(salt, guess) ? await early : await deriveKey(subtle, passphrase, salt);
-  return { key: `x'${hexOfBytes(key)}${hexOfBytes(salt)}'`, salt };
-}
-
-/**
- * Opens `name` keyed for SQLCipher 4. The cipher scheme and its SQLCipher 4
+ * Opens `name` for SQLCipher 4. The cipher scheme and its SQLCipher 4
  * defaults must be chosen before the key, or the file is written in a
- * format SQLCipher cannot read.
+ * format SQLCipher cannot read; they are chosen here, while the page still
+ * derives the key.
  */
-async function open({ name, passphrase, notedSalt }: DatabaseCalls['open']['args']): Promise<DatabaseCalls['open']['result']> {
-  const { key, salt } = await cipherKey(name, passphrase, saltOfHex(notedSalt));
+async function open({ name }: DatabaseCalls['open']['args']): Promise<DatabaseCalls['open']['result']> {
   const { sqlite3 } = await sqliteRuntime();
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, ENCRYPTED_VFS);
   try {
     await sqlite3.exec(db, "PRAGMA cipher='sqlcipher'");
     await sqlite3.exec(db, 'PRAGMA legacy=4');
-    await sqlite3.exec(db, `PRAGMA hexkey='${hexOf(key)}'`);
   } catch (error) {
     await sqlite3.close(db);
     throw error;
   }
-  return { db, salt: salt === null ? null : hexOfBytes(salt) };
+  return { db };
 }
 
 async function statementRows(sqlite3: SQLiteAPI, db: number, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -155,6 +109,7 @@ async function statementRows(sqlite3: SQLiteAPI, db: number, sql: string, args: 
 }
 
 async function handle(request: CallRequest): Promise<DatabaseCalls[CallKind]['result']> {
+  if (request.kind === 'salt') return storedSalt(request);
   if (request.kind === 'open') return open(request);
   const { sqlite3 } = await sqliteRuntime();
   switch (request.kind) {
@@ -163,6 +118,9 @@ async function handle(request: CallRequest): Promise<DatabaseCalls[CallKind]['re
       return { changes: sqlite3.changes(request.db), lastInsertRowId: sqlite3.last_insert_id(request.db) };
     case 'all':
       return statementRows(sqlite3, request.db, request.sql, request.args);
+    case 'key':
+      await sqlite3.exec(request.db, `PRAGMA hexkey='${hexOf(request.key)}'`);
+      return null;
     case 'begin':
       await sqlite3.exec(request.db, 'BEGIN');
       return null;

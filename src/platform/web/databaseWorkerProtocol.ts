@@ -3,19 +3,23 @@ import type { SqlRow, SqlRunResult, SqlValue } from '../ports/sqlDatabase';
 /** The IndexedDB database that holds the files of the browser build. */
 export const WEB_DATABASE_STORE = 'tide-heron-sqlite';
 
+/** Bytes as lower-case hex, the form salts and keys take in messages and in SQL. */
+export function hexOfBytes(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The calls the page makes on the database worker (databaseWorker.ts), with
  * what each sends and what its reply carries. A connection is known by the
  * number the worker gave it at its open.
  */
 export interface DatabaseCalls {
-  /**
-   * Opens and keys `name`. `notedSalt` is the file's salt as the page noted
-   * it at an earlier open (32 hex digits), null when none is noted; the
-   * reply gives the salt the file has now, for the page to note (null when
-   * SQLCipher derived the key itself).
-   */
-  open: { args: { name: string; passphrase: string; notedSalt: string | null }; result: { db: number; salt: string | null } };
+  /** The salt at the start of the stored file `name` (32 hex digits); null when there is no file, or nothing written in it yet. */
+  salt: { args: { name: string }; result: string | null };
+  /** Opens `name` with SQLCipher 4's scheme chosen, not yet keyed: nothing of the file is read before `key`. */
+  open: { args: { name: string }; result: { db: number } };
+  /** Keys an open file: `key` is a pass phrase, or a raw key with its salt (`x'<key><salt>'`). */
+  key: { args: { db: number; key: string }; result: null };
   run: { args: { db: number; sql: string; args: SqlValue[] }; result: SqlRunResult };
   all: { args: { db: number; sql: string; args: SqlValue[] }; result: SqlRow[] };
   begin: { args: { db: number }; result: null };

@@ -3,6 +3,7 @@ import { checkOpenOptions, connectWithSchema } from '../sql/openWithSchema';
 import { createSerialQueue, type SqlEngine } from '../sql/serialConnection';
 import {
   WEB_DATABASE_STORE,
+  hexOfBytes,
   type CallError,
   type CallKind,
   type CallReply,
@@ -76,35 +77,78 @@ export function startDatabaseWorker(): void {
 }
 
 /*
- * The salt of each file is also noted in local storage, which the worker
- * cannot read. It is no secret (it stands in clear at the start of the
- * file), but it is known before the engine has loaded, so the key
- * derivation runs while the engine loads.
- */
-const saltNote = (name: string): string => `${WEB_DATABASE_STORE}:salt:${name}`;
-
-function notedSalt(name: string): string | null {
-  try {
-    return localStorage.getItem(saltNote(name));
-  } catch {
-    return null;
-  }
-}
-
-function noteSalt(name: string, salt: string): void {
-  try {
-    localStorage.setItem(saltNote(name), salt);
-  } catch {
-    // Without storage the next open derives its key after the engine has loaded.
-  }
-}
-
-/*
  * One queue for every connection of the page, as there is one engine: a
  * statement of one connection never runs inside another's transaction,
  * where SQLite would refuse it as busy.
  */
 const queue = createSerialQueue();
+
+type Salt = Uint8Array<ArrayBuffer>;
+
+function saltOfHex(hex: string | null): Salt | null {
+  if (hex === null || !/^[0-9a-f]{32}$/.test(hex)) return null;
+  return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+}
+
+/*
+ * The salt of each file is also noted in local storage. It is no secret (it
+ * stands in clear at the start of the file), but it is known before the
+ * engine has loaded, so the key derivation runs while the engine loads.
+ */
+const saltNote = (name: string): string => `${WEB_DATABASE_STORE}:salt:${name}`;
+
+function notedSalt(name: string): Salt | null {
+  try {
+    return saltOfHex(localStorage.getItem(saltNote(name)));
+  } catch {
+    return null;
+  }
+}
+
+function noteSalt(name: string, salt: Salt): void {
+  try {
+    localStorage.setItem(saltNote(name), hexOfBytes(salt));
+  } catch {
+    // Without storage the next open derives its key after the engine has loaded.
+  }
+}
+
+/** SQLCipher 4's key derivation: PBKDF2-HMAC-SHA512 over the file's first 16 bytes. */
+const KDF_ITERATIONS = 256_000;
+const SALT_BYTES = 16;
+const KEY_BITS = 256;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+async function deriveKey(subtle: SubtleCrypto, passphrase: string, salt: Salt): Promise<Uint8Array> {
+  const material = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveBits']);
+  return new Uint8Array(await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-512', salt, iterations: KDF_ITERATIONS }, material, KEY_BITS));
+}
+
+/**
+ * The key SQLCipher would derive from `passphrase`, derived by WebCrypto
+ * instead: the browser's native PBKDF2 beats the wasm build's, runs off the
+ * page's thread, and starts before the engine has loaded (with the noted
+ * salt, checked against the file once the engine is there). Given as a raw
+ * key with its salt (`x'<key><salt>'`), SQLCipher skips its own derivation
+ * and writes that salt into a new file, so the file stays one that the pass
+ * phrase opens. Without WebCrypto (a page not served securely) SQLCipher
+ * derives the key.
+ */
+async function cipherKey(call: Call, name: string, passphrase: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return passphrase;
+  const guess = notedSalt(name) ?? crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const early = deriveKey(subtle, passphrase, guess);
+  // Awaited below only when the guess was right.
+  early.catch(() => undefined);
+  const salt = saltOfHex(await queue(() => call('salt', { name }))) ?? guess;
+  const key = sameBytes(salt, guess) ? await early : await deriveKey(subtle, passphrase, salt);
+  noteSalt(name, salt);
+  return `x'${hexOfBytes(key)}${hexOfBytes(salt)}'`;
+}
 
 function engineOf(call: Call, db: number): SqlEngine {
   return {
@@ -120,14 +164,25 @@ function engineOf(call: Call, db: number): SqlEngine {
 /**
  * SQLCipher 4 files kept in IndexedDB, run by the database worker. Opening
  * derives the key (PBKDF2, a few hundred milliseconds): open once per page.
+ * Only the derived key goes to the worker, never the pass phrase, unless
+ * the page has no WebCrypto.
  */
 export const webSqlDatabase = {
   async open(options) {
     checkOpenOptions(options);
     const call = databaseWorker();
-    const { name, passphrase } = options;
-    const { db, salt } = await queue(() => call('open', { name, passphrase, notedSalt: notedSalt(name) }));
-    if (salt !== null) noteSalt(name, salt);
-    return connectWithSchema(engineOf(call, db), options.schema, queue);
+    // The file opens while the key is derived; it is keyed before anything of it is read.
+    const keying = cipherKey(call, options.name, options.passphrase);
+    keying.catch(() => undefined);
+    const { db } = await queue(() => call('open', { name: options.name }));
+    const engine = engineOf(call, db);
+    try {
+      const key = await keying;
+      await queue(() => call('key', { db, key }));
+    } catch (error) {
+      await queue(() => engine.close()).catch(() => undefined);
+      throw error;
+    }
+    return connectWithSchema(engine, options.schema, queue);
   },
 } satisfies SqlDatabase;
