@@ -80,6 +80,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The app's files come from the device (the Android app's assets), or
+    // in the browser build from a host that answers at once: a dynamic
+    // import's own imports are asked for as soon as its file is parsed, at
+    // no cost worth a preload. Vite's preload links cost the page's thread
+    // instead: 58 of them at a start with a session, about 100 ms of it at
+    // 4x CPU. The styles of a file that is imported on demand still load with it.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no sideEffects; without this every

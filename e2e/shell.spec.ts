@@ -124,9 +124,9 @@ test('the entry and the root view files open with the compile hint, above the lo
   expect(entry).toBeDefined();
   const entryCode = await (await request.get(`${server.url}/${entry}`)).text();
   expect(entryCode.startsWith(hint)).toBe(true);
-  const rootView = /"(assets\/rootView-[\w-]+\.js)"/.exec(entryCode)?.[1];
+  const rootView = /\brootView-[\w-]+\.js\b/.exec(entryCode)?.[0];
   expect(rootView).toBeDefined();
-  expect((await (await request.get(`${server.url}/${rootView}`)).text()).startsWith(hint)).toBe(true);
+  expect((await (await request.get(`${server.url}/assets/${rootView}`)).text()).startsWith(hint)).toBe(true);
 });
 
 test.describe('storage failures end in the splash error state with retry', () => {
