@@ -103,6 +103,12 @@ test('a file written by the Node driver opens in the browser, given the pass phr
   expect(await page.evaluate((phrase) => window.dbProbe.read(phrase), PASSPHRASE)).toEqual(['from node', 'second row']);
 });
 
+test('a connection used after its close is refused, and the file still opens', async ({ page }) => {
+  await openProbe(page);
+  expect(await page.evaluate((phrase) => window.dbProbe.queryAfterClose(phrase), PASSPHRASE)).toBe('The database connection is closed');
+  expect(await page.evaluate((phrase) => window.dbProbe.tryOpen(phrase), PASSPHRASE)).toBe('opened');
+});
+
 test('a database worker whose code cannot load fails every open at once instead of leaving it waiting', async ({ page }) => {
   await page.route(/\/databaseWorker\.ts\b/, (route) => route.abort());
   await openProbe(page);

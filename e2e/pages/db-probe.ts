@@ -60,6 +60,18 @@ const probe = {
     }
   },
 
+  /** What a query on a connection after its close gives: the error's message, or "answered". */
+  async queryAfterClose(passphrase: string): Promise<string> {
+    const db = await webSqlDatabase.open({ name: DATABASE_FILE, passphrase, schema: appSchema });
+    await db.close();
+    try {
+      await db.query('SELECT 1');
+      return 'answered';
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+
   /** The bytes of the stored file, as the VFS would read them. */
   async exportFile(): Promise<number[]> {
     const idb = await request(indexedDB.open(WEB_DATABASE_STORE));

@@ -82,6 +82,9 @@ async function storedSalt({ name }: DatabaseCalls['salt']['args']): Promise<stri
  * format SQLCipher cannot read; they are chosen here, while the page still
  * derives the key.
  */
+/** The connections open now. SQLite knows a connection by its address in the module's memory: one closed must not reach it again. */
+const connections = new Set<number>();
+
 async function open({ name }: DatabaseCalls['open']['args']): Promise<DatabaseCalls['open']['result']> {
   const { sqlite3 } = await sqliteRuntime();
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, ENCRYPTED_VFS);
@@ -92,6 +95,7 @@ async function open({ name }: DatabaseCalls['open']['args']): Promise<DatabaseCa
     await sqlite3.close(db);
     throw error;
   }
+  connections.add(db);
   return { db };
 }
 
@@ -111,6 +115,7 @@ async function statementRows(sqlite3: SQLiteAPI, db: number, sql: string, args: 
 async function handle(request: CallRequest): Promise<DatabaseCalls[CallKind]['result']> {
   if (request.kind === 'salt') return storedSalt(request);
   if (request.kind === 'open') return open(request);
+  if (!connections.has(request.db)) throw new Error('The database connection is closed');
   const { sqlite3 } = await sqliteRuntime();
   switch (request.kind) {
     case 'run':
@@ -131,6 +136,7 @@ async function handle(request: CallRequest): Promise<DatabaseCalls[CallKind]['re
       await sqlite3.exec(request.db, 'ROLLBACK');
       return null;
     case 'close':
+      connections.delete(request.db);
       await sqlite3.close(request.db);
       return null;
   }
