@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
@@ -59,8 +60,31 @@ const eagerCompileHints: Plugin = {
   },
 };
 
+/** The start-up splash's logo in index.html, and the picture it shows. */
+const BOOT_LOGO_TAG = '<img vite-ignore src="assets/images/institute_logo.svg" width="250" height="200" alt="" />';
+const BOOT_LOGO_FILE = fileURLToPath(new URL('./assets/images/institute_logo.svg', import.meta.url));
+
+/**
+ * Draws the start-up splash's logo (index.html) inline in the page. As a
+ * picture, an SVG costs a document of its own, which the page's thread
+ * built before the app's code could run (about 35 ms at 4x CPU), and one
+ * more request.
+ */
+const inlineBootLogo: Plugin = {
+  name: 'inline-boot-logo',
+  transformIndexHtml: {
+    // Before Vite's own pass over the page, which rewrites the tag.
+    order: 'pre',
+    handler(html) {
+      if (!html.includes(BOOT_LOGO_TAG)) throw new Error('index.html has no start-up logo to draw inline');
+      const svg = readFileSync(BOOT_LOGO_FILE, 'utf8').trim().replace(/^<svg /, '<svg aria-hidden="true" ');
+      return html.replace(BOOT_LOGO_TAG, () => svg);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), appAssets('assets/images'), pureIonicWrappers, eagerCompileHints],
+  plugins: [react(), appAssets('assets/images'), pureIonicWrappers, eagerCompileHints, inlineBootLogo],
   resolve: {
     alias: {
       // Ionic React's icon wrapper, which the app does not use, imports
