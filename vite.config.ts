@@ -60,7 +60,8 @@ const eagerCompileHints: Plugin = {
   },
 };
 
-/** The start-up splash's logo in index.html, and the picture it shows. */
+/** The app's page, its start-up splash's logo, and the picture that shows. */
+const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 const BOOT_LOGO_TAG = '<img vite-ignore src="assets/images/institute_logo.svg" width="250" height="200" alt="" />';
 const BOOT_LOGO_FILE = fileURLToPath(new URL('./assets/images/institute_logo.svg', import.meta.url));
 
@@ -75,7 +76,9 @@ const inlineBootLogo: Plugin = {
   transformIndexHtml: {
     // Before Vite's own pass over the page, which rewrites the tag.
     order: 'pre',
-    handler(html) {
+    handler(html, { filename }) {
+      // The bench's minimal apps build with this configuration too.
+      if (filename !== APP_PAGE) return html;
       if (!html.includes(BOOT_LOGO_TAG)) throw new Error('index.html has no start-up logo to draw inline');
       const svg = readFileSync(BOOT_LOGO_FILE, 'utf8').trim().replace(/^<svg /, '<svg aria-hidden="true" ');
       return html.replace(BOOT_LOGO_TAG, () => svg);
