@@ -156,7 +156,17 @@ function besideText(open: AppDatabaseOpen): string {
   return `open ${open.span.start}–${open.span.end} ms (${open.span.source}); ${requests.join(', ') || 'no requests'}`;
 }
 
-const allBeside = (open: AppDatabaseOpen) => open.span !== null && open.beside.length > 0 && open.beside.every((request) => request.overlaps);
+/**
+ * The reachability probe and the first cloud auth request started before
+ * the open ended: neither waited for it. A later auth request follows the
+ * first one's reply (a sign-up, then the account's lookup), so it may
+ * start after a quick open.
+ */
+function allBeside(open: AppDatabaseOpen): boolean {
+  const probes = open.beside.filter((request) => request.request.startsWith('HEAD '));
+  const [firstAuth] = open.beside.filter((request) => !request.request.startsWith('HEAD ')).sort((a, b) => a.start - b.start);
+  return open.span !== null && probes.length > 0 && firstAuth !== undefined && [...probes, firstAuth].every((request) => request.overlaps);
+}
 
 function databaseFigures({ database, startup, firstLoad }: BenchResults): Figure[] {
   const pass = ({ openMs, pbkdf2Ms, ratio }: DatabaseOpenResult['unthrottled']) => `open ${openMs} / PBKDF2 ${pbkdf2Ms} ms = ${ratio}`;
@@ -183,13 +193,13 @@ function databaseFigures({ database, startup, firstLoad }: BenchResults): Figure
     {
       figure: '5. session start: reachability, cloud auth beside the open',
       measured: besideText(startup.medianRun.database),
-      target: 'start before the open ends',
+      target: 'the probe and the first auth request start before the open ends',
       met: allBeside(startup.medianRun.database),
     },
     {
       figure: '5. first start: reachability, cloud sign-in beside the open',
       measured: besideText(firstLoad.database),
-      target: 'start before the open ends',
+      target: 'the probe and the first auth request start before the open ends',
       met: allBeside(firstLoad.database),
     },
   ];
