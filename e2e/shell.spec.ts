@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/test';
 import { OTHER_TAB_TITLE, USE_HERE } from '../src/app/otherTabPage';
 import { SCREEN_FAILED_MESSAGE } from '../src/app/ScreenBoundary';
@@ -129,6 +130,15 @@ test('the entry and the root view files open with the compile hint, above the lo
   expect((await (await request.get(`${server.url}/assets/${rootView}`)).text()).startsWith(hint)).toBe(true);
 });
 
+/** Clicks `target`, unless `shown` appears first and takes its place. */
+async function clickUnlessShown(target: Locator, shown: Locator): Promise<void> {
+  await expect(shown.or(target)).toBeVisible({ timeout: 30_000 });
+  if (await shown.isVisible()) return;
+  await target.click({ timeout: 30_000 }).catch(async (error: unknown) => {
+    if (!(await shown.isVisible())) throw error;
+  });
+}
+
 test.describe('storage failures end in the splash error state with retry', () => {
   // A stored session and a store that stops answering take the database's time limits to notice.
   test.describe.configure({ timeout: 90_000 });
@@ -138,9 +148,11 @@ test.describe('storage failures end in the splash error state with retry', () =>
     await expectFirstChildHome(page);
     const browser = await page.context().newCDPSession(page);
     await browser.send('Storage.clearDataForOrigin', { origin: server.url, storageTypes: 'indexeddb,local_storage' });
-    await openAppSections(page);
-    await gridTile(page, 'Circulars').click();
+    // The app meets the emptied store at its next use of the database: the
+    // list opened here, or a write of the home's own that was under way.
     const failed = screen(page).getByText(STORAGE_FAILED_MESSAGE);
+    await clickUnlessShown(screen(page).getByRole('tab', { name: 'App Sections' }), failed);
+    await clickUnlessShown(gridTile(page, 'Circulars'), failed);
     await expect(failed).toBeVisible({ timeout: 30_000 });
     await page.screenshot({ path: '.tmp/e2e-shell-storage-failed.png' });
     // Retry starts afresh on the emptied store: the institute selection.
