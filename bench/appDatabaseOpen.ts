@@ -6,7 +6,7 @@ import type { NotedCall, TaskSpan } from './probes';
 export const DB_OPEN_MEASURE = 'db-open';
 
 /** The built database worker's file. */
-const DATABASE_WORKER = /^\/assets\/databaseWorker-[\w-]+\.js$/;
+export const DATABASE_WORKER = /^\/assets\/databaseWorker-[\w-]+\.js$/;
 
 /** A request that should run while the database opens, and where it started against the open. */
 export interface BesideOpen {

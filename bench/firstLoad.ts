@@ -2,9 +2,9 @@ import { extname } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import type { MinimalApp } from './build';
-import { appDatabaseOpen, type AppDatabaseOpen } from './appDatabaseOpen';
-import { STEP_TIMEOUT_MS } from './appFlows';
+import { appDatabaseOpen, DATABASE_WORKER, type AppDatabaseOpen } from './appDatabaseOpen';
 import { phoneContext, throttledPage } from './browser';
+import { installShownProbe, shownAt } from './probes';
 import { isApiPath, recordApiRequests, requestWaves, type ApiRequest, type Wave } from './requestLog';
 
 /** What a file of the first load is, by its name: the app's code, the database engine (wasm and loader), pictures, fonts. */
@@ -68,32 +68,8 @@ export const APP_USABLE_SELECTOR = 'ion-router-outlet > .ion-page:not(.ion-page-
 /** The minimal apps' page heading (bench/minimal-app/starter.tsx). */
 export const MINIMAL_USABLE_SELECTOR = 'ion-router-outlet > .ion-page .minimal-ready';
 
-/**
- * In the page from its start: notes the time of the first animation frame
- * in which `selector` matches a visible element. Serialised into the page,
- * so it uses nothing from outside itself.
- */
-function watchUsable(selector: string): void {
-  const check = () => {
-    const element = document.querySelector(selector);
-    const box = element?.getBoundingClientRect();
-    const shown =
-      element !== null &&
-      box !== undefined &&
-      box.width > 0 &&
-      box.height > 0 &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    if (shown) document.documentElement.dataset.benchUsable = String(performance.now());
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
-async function usableAt(page: Page): Promise<number> {
-  const drawn = page.locator('html[data-bench-usable]');
-  await drawn.waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
-  return Number(await drawn.getAttribute('data-bench-usable'));
-}
+/** The console line the page's probe writes when the screen is usable. */
+const USABLE_PREFIX = 'bench: usable at ';
 
 /** One timeline's files of the page's origin, on that timeline's clock. Serialised into the page or a worker. */
 function resourceLog(): { timeOrigin: number; files: Omit<LoadedFile, 'kind'>[] } {
@@ -131,12 +107,13 @@ async function networkLog(page: Page): Promise<Omit<LoadedFile, 'kind'>[]> {
   );
 }
 
-/** The database engine's code, which goes with its wasm: its worker and the page's client of it (src/platform/web/). */
-const ENGINE_LOADER = /^\/assets\/(databaseWorker|webSqlDatabase)-[\w-]+\.js$/;
+/** The page's client of the database worker (src/platform/web/webSqlDatabase.ts). */
+const ENGINE_CLIENT = /^\/assets\/webSqlDatabase-[\w-]+\.js$/;
 
 function kindOf(path: string): FileKind {
   if (path === '/' || path.endsWith('.html')) return 'code';
-  if (ENGINE_LOADER.test(path)) return 'engine';
+  // The database engine's code goes with its wasm.
+  if (DATABASE_WORKER.test(path) || ENGINE_CLIENT.test(path)) return 'engine';
   return KINDS[extname(path).toLowerCase()] ?? 'other';
 }
 
@@ -168,11 +145,11 @@ interface Loaded {
 async function loadUntilUsable(browser: Browser, url: string, selector: string): Promise<Loaded> {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(watchUsable, selector);
+    // Fully opaque: a screen fading in is not usable yet.
+    await context.addInitScript(installShownProbe, { selector, prefix: USABLE_PREFIX, opaque: true });
     const { page } = await throttledPage(context);
     const log = recordApiRequests(page);
-    await page.goto(url);
-    const at = await usableAt(page);
+    const [at] = await Promise.all([shownAt(page, USABLE_PREFIX), page.goto(url)]);
     const requests = log.stop(await page.evaluate(() => performance.timeOrigin));
     const files = (await networkLog(page))
       .filter((file) => file.end <= at && !isApiPath(file.path))

@@ -1,3 +1,6 @@
+import type { Page } from 'playwright-core';
+import { STEP_TIMEOUT_MS } from './appFlows';
+
 /**
  * What the bench watches inside the page, installed by an init script
  * before any of the app's code runs: long tasks, IndexedDB and wasm opens,
@@ -46,6 +49,8 @@ declare global {
 export interface ShownProbe {
   selector: string;
   prefix: string;
+  /** Whether an element or ancestor at opacity 0 still counts as hidden (a page fading in). */
+  opaque: boolean;
 }
 
 /**
@@ -58,11 +63,11 @@ export interface ShownProbe {
  * is looked for when the page changes, then checked at each frame until
  * it shows.
  */
-export function installShownProbe({ selector, prefix }: ShownProbe): void {
+export function installShownProbe({ selector, prefix, opaque }: ShownProbe): void {
   let checking = false;
   const drawn = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: opaque, visibilityProperty: true });
   };
   const atFrame = (): void => {
     const element = document.querySelector(selector);
@@ -80,7 +85,13 @@ export function installShownProbe({ selector, prefix }: ShownProbe): void {
     checking = true;
     requestAnimationFrame(atFrame);
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'disabled'] });
+}
+
+/** The page's clock in the line `installShownProbe` writes with `prefix`; start waiting before the navigation. */
+export async function shownAt(page: Page, prefix: string): Promise<number> {
+  const line = await page.waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: STEP_TIMEOUT_MS });
+  return Number(line.text().slice(prefix.length));
 }
 
 /** tsx keeps function names with a `__name` helper that a serialised function would miss in the page. */

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import { appDatabaseOpen, type AppDatabaseOpen } from './appDatabaseOpen';
-import { HOME_CONTENT_SELECTOR, signInAsParent, STEP_TIMEOUT_MS } from './appFlows';
+import { HOME_CONTENT_SELECTOR, signInAsParent } from './appFlows';
 import { phoneContext, throttledPage } from './browser';
-import { installShownProbe } from './probes';
+import { installShownProbe, shownAt } from './probes';
 import { recordApiRequests, requestWaves, type ApiRequest, type Wave } from './requestLog';
 import { median } from './stats';
 
@@ -48,12 +48,6 @@ export interface StartupResult {
 
 const SHOWN_PREFIX = 'bench: home content shown at ';
 
-/** The page's own clock when the Home panel's first latest notice is drawn, as the page's probe reports it. */
-async function homeContentShownAt(page: Page): Promise<number> {
-  const line = await page.waitForEvent('console', { predicate: (message) => message.text().startsWith(SHOWN_PREFIX), timeout: STEP_TIMEOUT_MS });
-  return Number(line.text().slice(SHOWN_PREFIX.length));
-}
-
 /** The median time of a HEAD to the stand-in's API from inside the page: what one round trip costs this page. */
 function measureRtt(page: Page): Promise<number> {
   return page.evaluate(async (samples) => {
@@ -79,11 +73,11 @@ function pauseOf(page: Page): Promise<{ start: number; end: number } | null> {
 async function startOnce(browser: Browser, server: DevServer, signedIn: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<StartupRun> {
   const context = await phoneContext(browser, { storageState: signedIn });
   try {
-    await context.addInitScript(installShownProbe, { selector: HOME_CONTENT_SELECTOR, prefix: SHOWN_PREFIX });
+    await context.addInitScript(installShownProbe, { selector: HOME_CONTENT_SELECTOR, prefix: SHOWN_PREFIX, opaque: false });
     const { page } = await throttledPage(context);
     const log = recordApiRequests(page);
-    const [shownAt] = await Promise.all([homeContentShownAt(page), page.goto(`${server.url}/`)]);
-    const totalMs = Math.round(shownAt);
+    const [contentAt] = await Promise.all([shownAt(page, SHOWN_PREFIX), page.goto(`${server.url}/`)]);
+    const totalMs = Math.round(contentAt);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const requests = log.stop(timeOrigin);
     const before = requests.filter((request) => request.start <= totalMs);

@@ -20,8 +20,8 @@ export interface DatabaseCalls {
   open: { args: { name: string }; result: { db: number } };
   /** Keys an open file: `key` is a pass phrase, or a raw key with its salt (`x'<key><salt>'`). */
   key: { args: { db: number; key: string }; result: null };
-  run: { args: { db: number; sql: string; args: SqlValue[] }; result: SqlRunResult };
-  all: { args: { db: number; sql: string; args: SqlValue[] }; result: SqlRow[] };
+  run: { args: { db: number; sql: string; args: readonly SqlValue[] }; result: SqlRunResult };
+  all: { args: { db: number; sql: string; args: readonly SqlValue[] }; result: SqlRow[] };
   begin: { args: { db: number }; result: null };
   commit: { args: { db: number }; result: null };
   rollback: { args: { db: number }; result: null };

@@ -152,8 +152,8 @@ async function cipherKey(call: Call, name: string, passphrase: string): Promise<
 
 function engineOf(call: Call, db: number): SqlEngine {
   return {
-    run: (sql, args) => call('run', { db, sql, args: [...args] }),
-    all: (sql, args) => call('all', { db, sql, args: [...args] }),
+    run: (sql, args) => call('run', { db, sql, args }),
+    all: (sql, args) => call('all', { db, sql, args }),
     begin: async () => void (await call('begin', { db })),
     commit: async () => void (await call('commit', { db })),
     rollback: async () => void (await call('rollback', { db })),
