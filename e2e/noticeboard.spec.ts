@@ -176,6 +176,33 @@ test('student noticeboard: "Load More" pages until the server has no more', asyn
   await expect(list.getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
 });
 
+test('student noticeboard: a moving list takes no taps on its rows, and a row opens once it rests', async ({ page }) => {
+  await signInAsParent(page, server);
+  await openListTile(page, 'Circulars');
+  const moving = await screen(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      for (let frame = 0; frame < 60; frame += 1) {
+        scroller.scrollTop += 80;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (content.querySelector('.section-rows--scrolling') !== null) {
+          const box = scroller.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return { seen: true, onRow: hit?.closest('.section-row') !== null };
+        }
+      }
+      return { seen: false, onRow: false };
+    });
+  expect(moving).toEqual({ seen: true, onRow: false });
+
+  // At rest the rows take taps again.
+  const row = listRows(page).nth(4);
+  const title = (await row.locator('.section-row-title').textContent()) ?? '';
+  await row.click();
+  await expect(screen(page).getByRole('heading', { name: title, level: 2 })).toBeVisible();
+});
+
 test('assignments: a tab keeps the search text and the dates', async ({ page }) => {
   await signInAsParent(page, server);
   await openListTile(page, 'Homework');

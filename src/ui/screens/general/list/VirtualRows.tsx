@@ -51,7 +51,11 @@ export function VirtualRows({ count, rowHeight, scroller, renderRow, rowKey }: V
   });
 
   return (
-    <div ref={container} className="section-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={container}
+      className={virtualizer.isScrolling ? 'section-rows section-rows--scrolling' : 'section-rows'}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
