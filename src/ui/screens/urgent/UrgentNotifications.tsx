@@ -2,9 +2,9 @@ import { chevronBackOutline, chevronForwardOutline, headset } from 'ionicons/ico
 import { useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import type { DBModelUrgentNotice } from '../../../data/localModels/urgent_notice';
-import { UiUtils } from '../../../utils/uiUtils';
-import { assetUrl } from '../../widgets/assetUrl';
 import { GlyphIcon } from '../../widgets/GlyphIcon';
+import { InlineSvg } from '../../widgets/InlineSvg';
+import { URGENT_PICTURE } from '../home/widgets/homePictures';
 import './urgent.css';
 import { urgentNoticeDetailsPath } from './urgentNoticePath';
 
@@ -39,7 +39,7 @@ export function UrgentNotifications({ notices, onOpened }: UrgentNotificationsPr
           {notice.isAudio ? (
             <GlyphIcon className="urgent-card-icon" icon={headset} label="Audio notice" />
           ) : (
-            <img className="urgent-card-icon" src={assetUrl(UiUtils.getImagePath('icon_urgent.svg'))} alt="" />
+            <InlineSvg markup={URGENT_PICTURE} className="urgent-card-icon" />
           )}
           <h2 className="urgent-card-title">{notice.title}</h2>
         </div>

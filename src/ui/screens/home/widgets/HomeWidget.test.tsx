@@ -254,7 +254,7 @@ describe('urgent notices', () => {
     show();
     await shown?.findByText('1 of 2');
     expect(query('.urgent-card-title')[0]?.textContent).toBe('Closed');
-    expect(query('img.urgent-card-icon')).toHaveLength(1);
+    expect(query('svg.urgent-card-icon')).toHaveLength(1);
     button('Previous notice').click();
     await shown?.findByText('1 of 2');
     button('Next notice').click();

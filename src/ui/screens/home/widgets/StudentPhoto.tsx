@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { UiUtils } from '../../../../utils/uiUtils';
-import { assetUrl } from '../../../widgets/assetUrl';
-
-const FALLBACK_PHOTO = assetUrl(UiUtils.getImagePath('icon_student.svg'));
+import { InlineSvg } from '../../../widgets/InlineSvg';
+import { STUDENT_PICTURE } from './homePictures';
 
 export interface StudentPhotoProps {
   /** Empty while there is no profile yet. */
@@ -15,14 +13,16 @@ export interface StudentPhotoProps {
 }
 
 /** A student's photo; the generic student picture stands in while there is none or it fails to load. */
-export function StudentPhoto({ url, className, border, alt, fallbackUrl = FALLBACK_PHOTO }: StudentPhotoProps) {
+export function StudentPhoto({ url, className, border, alt, fallbackUrl }: StudentPhotoProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const source = url === '' || failed === url ? fallbackUrl : url;
+  const photo = url !== '' && failed !== url;
+  const style = { borderColor: border };
+  if (!photo && fallbackUrl === undefined) return <InlineSvg markup={STUDENT_PICTURE} className={className} style={style} label={alt} />;
   return (
     <img
       className={className}
-      style={{ borderColor: border }}
-      src={source}
+      style={style}
+      src={photo ? url : fallbackUrl}
       alt={alt}
       decoding="async"
       onError={() => setFailed(url)}
