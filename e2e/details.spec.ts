@@ -76,7 +76,7 @@ test('a notice: read on return, a picture preview, and a video player released o
   await expect(subtitle).toHaveText(/^\(\d+ New\)$/);
   const count = await subtitle.textContent();
   const first = listRows(page).first();
-  await expect(first.locator('.section-row-dot--unread')).toHaveCount(1);
+  await expect(first.locator('.section-row-dot')).toHaveCount(1);
   const title = (await first.locator('.section-row-title').textContent()) ?? '';
   await first.click();
 
@@ -85,8 +85,7 @@ test('a notice: read on return, a picture preview, and a video player released o
   await expect(details.locator('.kit-band-subtitle')).toHaveText(BAND_DATE);
   await expect(details.getByRole('button', { name: 'Information' })).toHaveAttribute('aria-pressed', 'true');
   await back(page);
-  await expect(first.locator('.section-row-dot--unread')).toHaveCount(0);
-  await expect(first.locator('.section-row-dot')).toHaveCount(1);
+  await expect(first.locator('.section-row-dot')).toHaveCount(0);
   await expect(subtitle).toHaveText(count ?? '');
 
   // A picture previews zoomable.

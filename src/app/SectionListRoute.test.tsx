@@ -85,9 +85,9 @@ test('a noticeboard tile opens the list: title, new count, tabs, and a few rows 
 
   // A details screen announces the first (unread) notice: its dot goes, the count stays.
   const first = rows(screen)[0];
-  expect(first?.querySelector('.section-row-dot--unread')).not.toBeNull();
+  expect(first?.querySelector('.section-row-dot')).not.toBeNull();
   noticeLoaded({ kind: 'notice', id: 1249, byIdPath: 'noticeboard/getdata_id.php' });
-  await vi.waitFor(() => expect(rows(screen)[0]?.querySelector('.section-row-dot--unread')).toBeNull());
+  await vi.waitFor(() => expect(rows(screen)[0]?.querySelector('.section-row-dot')).toBeNull());
   expect(elementsWithText(screen.container, '(10 New)')).toHaveLength(1);
 });
 
