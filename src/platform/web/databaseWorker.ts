@@ -76,15 +76,15 @@ async function storedSalt({ name }: DatabaseCalls['salt']['args']): Promise<stri
   }
 }
 
+/** The connections open now. SQLite knows a connection by its address in the module's memory: one closed must not reach it again. */
+const connections = new Set<number>();
+
 /**
  * Opens `name` for SQLCipher 4. The cipher scheme and its SQLCipher 4
  * defaults must be chosen before the key, or the file is written in a
  * format SQLCipher cannot read; they are chosen here, while the page still
  * derives the key.
  */
-/** The connections open now. SQLite knows a connection by its address in the module's memory: one closed must not reach it again. */
-const connections = new Set<number>();
-
 async function open({ name }: DatabaseCalls['open']['args']): Promise<DatabaseCalls['open']['result']> {
   const { sqlite3 } = await sqliteRuntime();
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, ENCRYPTED_VFS);

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId, useMemo, type CSSProperties } from 'react';
 import { svgDrawing } from './svgDrawing';
 
 export interface InlineSvgProps {
@@ -32,7 +32,9 @@ export function withIdPrefix(shapes: string, prefix: string): string {
  */
 export function InlineSvg({ markup, className, style, label }: InlineSvgProps) {
   const { viewBox, shapes } = svgDrawing(markup);
-  const prefix = `${useId().replace(ID_UNSAFE, '')}-`;
+  const id = useId();
+  // Made once per copy, not at every render of the card around it.
+  const ownShapes = useMemo(() => withIdPrefix(shapes, `${id.replace(ID_UNSAFE, '')}-`), [shapes, id]);
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -42,7 +44,7 @@ export function InlineSvg({ markup, className, style, label }: InlineSvgProps) {
       focusable="false"
       {...(label === undefined || label === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       // The markup is one of the app's bundled pictures, never outside input.
-      dangerouslySetInnerHTML={{ __html: withIdPrefix(shapes, prefix) }}
+      dangerouslySetInnerHTML={{ __html: ownShapes }}
     />
   );
 }
