@@ -2,6 +2,7 @@ import type { Root } from 'react-dom/client';
 import { settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { setPresentationOptions } from '../network/presentationOptions';
+import { splashLogo } from '../ui/screens/splashScreen/splashLogo';
 import { log } from '../utils/log';
 import { startSessionEarly } from './earlyStart';
 import { addLicense, greetingFontLicenses, poppinsLicense } from './licenses';
@@ -65,10 +66,12 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   // the anonymous sign-in, the configuration query and, for a session that
   // may still hold, its check and the home's first requests go on beside the
   // pause and the steps after it. So do the presentation options, which
-  // depend on nothing, and the loading of the root view's code.
+  // depend on nothing, the loading of the root view's code and of the
+  // splash screen's logo.
   startSessionEarly(platform);
   void setPresentationOptions(platform.messaging);
   const rootView = loadRootView();
+  splashLogo();
   // A root view that cannot load is met at the last step, which reports it.
   rootView.catch(() => undefined);
   await pause;

@@ -1,19 +1,19 @@
 import './SplashScreen.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { usePlatform } from '../../../app/platformContext';
 import { ROUTES } from '../../../app/routes';
 import { preloadScreenAfterSplash } from '../../../app/screenLoaders';
 import { databaseHelper } from '../../../app/services';
 import { log } from '../../../utils/log';
-import { UiUtils } from '../../../utils/uiUtils';
 import { ErrorContainer } from '../../widgets/ErrorContainer';
 import { APIFetchState } from '../../widgets/fetchState';
 import { NoInternetContainer } from '../../widgets/NoInternetContainer';
 import { startSavedCopySession, stopSavedCopySession } from './savedCopySession';
 import { homeRouteFor, SessionBootstrap } from './sessionBootstrap';
+import { splashLogo } from './splashLogo';
 import { SpinningLines } from './widgets/SpinningLines';
 
 export interface SplashScreenProps {
@@ -116,16 +116,19 @@ export function SplashScreen({ forceLogout }: SplashScreenProps) {
 function SplashProgress() {
   return (
     <div className="splash">
-      <img
-        className="splash__logo"
-        src={UiUtils.getImagePath('institute_logo.svg')}
-        width={250}
-        height={200}
-        alt="Tide-HERON logo"
-      />
+      <SplashLogo />
       <span className="splash__brand">Tide-HERON</span>
       <div className="splash__gap" />
       <SpinningLines color={BLUE_GREY} size={70} lineWidth={2} lineCount={5} duration={3000} />
     </div>
   );
+}
+
+/** The page's one logo element (splashLogo.ts), shown from this screen's first frame. */
+function SplashLogo() {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    holder.current?.append(splashLogo());
+  }, []);
+  return <div ref={holder} className="splash__logo-holder" />;
 }
