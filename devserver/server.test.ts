@@ -83,6 +83,16 @@ describe('the built app', () => {
     expect((await fetch(`${server.url}/`)).headers.get('cache-control')).toBe('no-cache');
   });
 
+  test.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/home/notices?tab=2', true],
+    ['/assets/index-abc123.js', false],
+  ])('%s names the served settings for the browser to fetch early: %s', async (path, named) => {
+    const reply = await fetch(`${server.url}${path}`, { headers: { Accept: 'text/html' } });
+    expect(reply.headers.get('link')).toBe(named ? '</app-config.json>; rel=preload; as=fetch; crossorigin=anonymous' : null);
+  });
+
   test.each(['/../outside.txt', '/%2e%2e/outside.txt', '/..%2foutside.txt', '/assets/..%2f..%2foutside.txt', '/assets%5c..%5c..%5coutside.txt'])(
     '%s does not leave the app folder',
     async (path) => {

@@ -52,6 +52,17 @@ interface ServerConfig {
   ownOrigin: () => string;
 }
 
+/** The served settings' address. */
+const SETTINGS_PATH = '/app-config.json';
+
+/**
+ * Sent with the app's page: the app's first start-up steps wait for the
+ * served settings, which the browser then fetches while it loads the
+ * app's code, and the app's own request takes that reply. The settings are
+ * the host's, so the host names them; the Android app has its own built in.
+ */
+const SETTINGS_PRELOAD = `<${SETTINGS_PATH}>; rel=preload; as=fetch; crossorigin=anonymous`;
+
 function pause(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
@@ -59,7 +70,7 @@ function pause(ms: number): Promise<void> {
 async function serveApi(ctx: RequestContext, config: ServerConfig): Promise<void> {
   const path = ctx.url.pathname;
   await pause(config.delayMs);
-  if (path === '/app-config.json') {
+  if (path === SETTINGS_PATH) {
     if (ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') throw new HttpError(405, 'use GET');
     sendJson(ctx.res, 200, { cloudStandInUrl: '', ...fillOrigin(config.state.fixture.app_settings, ctx.origin), ...config.appSettings });
     return;
@@ -82,7 +93,7 @@ async function dispatch(ctx: RequestContext, config: ServerConfig): Promise<void
     await handleWebViewHost(ctx, config.ownOrigin(), config.state.fixture.web_pages?.relay_origins ?? []);
   } else if (ctx.req.method === 'OPTIONS') {
     sendNoContent(ctx.res);
-  } else if (path === '/app-config.json' || path.startsWith('/cloud/') || path.startsWith('/erp/') || isSdkPath(path)) {
+  } else if (path === SETTINGS_PATH || path.startsWith('/cloud/') || path.startsWith('/erp/') || isSdkPath(path)) {
     await serveApi(ctx, config);
   } else if (path === FAULT_CONTROL_PATH) {
     await handleFaultControl(ctx);
@@ -101,7 +112,7 @@ async function dispatch(ctx: RequestContext, config: ServerConfig): Promise<void
         origin: ctx.origin,
       }),
     );
-    await serveStatic(ctx, config.distDir, path, { spaFallback: true });
+    await serveStatic(ctx, config.distDir, path, { spaFallback: true, pageHeaders: { Link: SETTINGS_PRELOAD } });
   }
 }
 

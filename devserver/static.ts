@@ -37,6 +37,16 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 export interface StaticOptions {
   /** Paths that name no file get index.html (client-side routes). */
   spaFallback: boolean;
+  /** Sent with each index.html, named or the client-side routes' fallback. */
+  pageHeaders?: Readonly<Record<string, string>>;
+}
+
+function isPage(path: string): boolean {
+  return path.endsWith(`${sep}index.html`);
+}
+
+function setPageHeaders(ctx: RequestContext, options: StaticOptions): void {
+  for (const [name, value] of Object.entries(options.pageHeaders ?? {})) ctx.res.setHeader(name, value);
 }
 
 interface FileInfo {
@@ -139,6 +149,7 @@ export async function serveStatic(ctx: RequestContext, root: string, urlPath: st
   const path = resolveBelow(root, named);
   const info = path === null ? null : await fileInfo(path);
   if (path !== null && info !== null) {
+    if (isPage(path)) setPageHeaders(ctx, options);
     await sendFile(ctx, path, info, urlPath);
     return;
   }
@@ -152,5 +163,6 @@ export async function serveStatic(ctx: RequestContext, root: string, urlPath: st
     sendHtml(ctx.res, 503, 'App not built', `No built app was found in ${root}. Run "npm run build", then reload this page.`);
     return;
   }
+  setPageHeaders(ctx, options);
   await sendFile(ctx, index, indexInfo, '/index.html');
 }

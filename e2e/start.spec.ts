@@ -8,6 +8,13 @@ const server = sharedStandIn();
 test('start-up shows the splash screen', async ({ page }) => {
   const problems = recordPageErrors(page, { consoleErrors: true });
   const preloaded = page.waitForRequest((request) => request.url().endsWith('/assets/images/upper_pattern.svg'));
+  // The settings, which the page's host names for an early fetch, and the splash screen's logo.
+  const fetchedOnce = ['/app-config.json', '/assets/images/institute_logo.svg'];
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && fetchedOnce.includes(path)) fetched.push(path);
+  });
 
   // Hold the splash screen's reachability probe so it stays on its progress look.
   await page.route('**/app-config.json', (route) =>
@@ -27,6 +34,7 @@ test('start-up shows the splash screen', async ({ page }) => {
   await expect(splash).toHaveCSS('opacity', '1');
   await expect(page.locator('.boot')).toHaveCount(0);
   await preloaded;
+  expect(fetched.sort()).toEqual(fetchedOnce);
 
   const label = splash.getByText('Tide-HERON', { exact: true });
   await expect(label).toHaveCSS('color', 'rgb(84, 110, 122)');
