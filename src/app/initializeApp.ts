@@ -71,9 +71,9 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   startSessionEarly(platform);
   void setPresentationOptions(platform.messaging);
   const rootView = loadRootView();
-  splashLogo();
   // A root view that cannot load is met at the last step, which reports it.
   rootView.catch(() => undefined);
+  splashLogo();
   await pause;
   // The benchmarks count the request waves after this pause.
   performance.measure('start-pause', { start: pauseStart, end: performance.now() });

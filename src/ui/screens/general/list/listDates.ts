@@ -21,6 +21,15 @@ function quickStamp(dtStamp: string): Date | null {
   return fits ? date : null;
 }
 
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** "dd MMM yy" in English, put together directly: the general formatter costs a scrolling list's frames. */
+function shortDay(date: Date): string {
+  return `${twoDigits(date.getDate())} ${SHORT_MONTHS[date.getMonth()] ?? ''} ${twoDigits(date.getFullYear() % 100)}`;
+}
+
 /**
  * A row's date: "yyyy-MM-dd HH:mm:ss" shown as "dd MMM yy"; any other text is
  * shown as it came. Rows are drawn while a list scrolls, so the server's own
@@ -28,7 +37,7 @@ function quickStamp(dtStamp: string): Date | null {
  */
 export function rowDate(dtStamp: string): string {
   const date = quickStamp(dtStamp) ?? parse(dtStamp, SERVER_STAMP, new Date());
-  return isValid(date) ? format(date, 'dd MMM yy') : dtStamp;
+  return isValid(date) ? shortDay(date) : dtStamp;
 }
 
 /** A calendar day as the server takes it, "yyyy-MM-dd". */
