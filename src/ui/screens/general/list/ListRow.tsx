@@ -19,7 +19,7 @@ function ListRowView<R>({ record, title, secondLine, dtStamp, unread, onOpen }: 
       <span className="section-row-title">{title}</span>
       <span className="section-row-second">{secondLine}</span>
       <span className="section-row-date">{rowDate(dtStamp)}</span>
-      {/* A read row's dot is invisible: it is left out, one element less to draw for each row a fling brings in. */}
+      {/* A read row has no dot at all (not a hidden one): one element less for each row a fling brings in. */}
       {unread && <span className="section-row-dot" aria-label="New" />}
     </button>
   );
