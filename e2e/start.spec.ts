@@ -45,6 +45,20 @@ test('start-up shows the splash screen', async ({ page }) => {
   expect(problems).toEqual([]);
 });
 
+test("the typeface's weights load during the pause, before any screen lays out its text", async ({ page }) => {
+  const order: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/cloud/messaging/token') order.push('push token');
+    const weight = /\/poppins-latin-(\d+)-normal-/.exec(path)?.[1];
+    if (weight !== undefined) order.push(`Poppins ${weight}`);
+  });
+  await page.goto(`${server.url}/`);
+  await expect(screen(page).getByRole('textbox', { name: 'Institute ID' })).toBeVisible();
+  // The root view runs after the push token's step.
+  expect(order.slice(0, order.indexOf('push token')).sort()).toEqual(['Poppins 400', 'Poppins 500', 'Poppins 600']);
+});
+
 test('a start whose code cannot be fetched says so, and "Try again" starts the app once it can', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   // The root view's chunk cannot be fetched (server gone mid-start, offline).

@@ -14,6 +14,7 @@ import { Navigate, Route } from 'react-router-dom';
 import type { Platform } from '../platform/ports';
 import { SplashScreen } from '../ui/screens/splashScreen/SplashScreen';
 import { appColorScheme, themeVariables } from '../ui/styles/theme';
+import { log } from '../utils/log';
 import { UiUtils } from '../utils/uiUtils';
 import { onIdle } from '../utils/whenIdle';
 import { installBouncingScroll } from './globalScrollBehavior';
@@ -59,6 +60,20 @@ const ProfileLinkWebView = lazy(() =>
 );
 
 const SectionListRoute = lazy(() => import('./SectionListRoute').then((m) => ({ default: m.SectionListRoute })));
+
+/** The typeface's weights imported above, which the screens draw their text in. */
+const APP_FONT_WEIGHTS = [400, 500, 600] as const;
+
+/**
+ * Loads the app's weights of the typeface ahead of the first screen. Text
+ * laid out before its face is in is laid out in a fallback face, then all
+ * of it again once the face arrives.
+ */
+export function loadAppFonts(): void {
+  for (const weight of APP_FONT_WEIGHTS) {
+    document.fonts.load(`${weight} 1em Poppins`).catch((error: unknown) => log('Typeface failed to load: ', error));
+  }
+}
 
 /** Pictures of the sign-in screens, fetched into the image cache ahead of need. */
 const PRELOADED_IMAGES = ['upper_pattern.svg', 'lower_pattern.svg'];

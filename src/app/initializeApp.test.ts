@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { fixtureWith } from '../../devserver/testing/fixtures';
 import type { Platform } from '../platform/ports';
 import { createFirebaseCloud, type FirebaseCloud } from '../platform/shared/firebaseCloud';
-import { findByText } from '../testing/renderScreen';
+import { elementsWithText, findByText } from '../testing/renderScreen';
 import type { SqlDatabase } from '../platform/ports/sqlDatabase';
 import { TEST_CLOUD_OPTIONS } from '../testing/standInCloud';
 import { createTestPlatform, type TestFakes } from '../testing/testPlatform';
@@ -147,6 +147,28 @@ describe('initializeApp', () => {
     expect(fakes.system.webContentsDebugging).toBe(false);
     expect(fakes.system.statusBarStyle).toEqual({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' });
     expect(fakes.system.portraitLocked).toBe(true);
+  });
+
+  test('the root view, made during the pause, shows its first screen only at the last step', async () => {
+    const process = await freshProcess();
+    const { platform } = await processPlatform();
+    const container = document.createElement('div');
+    document.body.append(container);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const run = process.initializeApp(platform, container);
+    await vi.advanceTimersByTimeAsync(process.PUSH_TOKEN_DELAY_MS - 1);
+    // React builds the view while the pause's clock stands still (React's
+    // scheduler and these turns run on setImmediate, which is not faked).
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    for (let turns = 0; turns < 1000 && container.querySelector('ion-router-outlet') === null; turns += 1) await turn();
+    expect(container.querySelector('ion-router-outlet')).not.toBeNull();
+    for (let turns = 0; turns < 20; turns += 1) await turn();
+    expect(elementsWithText(container, 'Tide-HERON')).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(OPEN_TIME_LIMIT_MS - process.PUSH_TOKEN_DELAY_MS);
+    await run;
+    vi.useRealTimers();
+    await findByText(container, 'Tide-HERON');
   });
 
   test('registers the typeface licences, loaded only when the licences are asked for', async () => {

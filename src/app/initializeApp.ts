@@ -66,11 +66,11 @@ export async function initializeApp(platform: Platform, container: Element): Pro
   // the anonymous sign-in, the configuration query and, for a session that
   // may still hold, its check and the home's first requests go on beside the
   // pause and the steps after it. So do the presentation options, which
-  // depend on nothing, the loading of the root view's code and of the
-  // splash screen's logo.
+  // depend on nothing, the loading of the splash screen's logo and of the
+  // root view's code, and the making of the root view, hidden until it runs.
   startSessionEarly(platform);
   void setPresentationOptions(platform.messaging);
-  const rootView = loadRootView();
+  const rootView = loadRootView().then((view) => view.prepareRootView(platform, container));
   // A root view that cannot load is met at the last step, which reports it.
   rootView.catch(() => undefined);
   splashLogo();
@@ -87,5 +87,7 @@ export async function initializeApp(platform: Platform, container: Element): Pro
     platform.system.setStatusBarStyle({ color: 'transparent', brightness: 'dark', iconBrightness: 'light' }),
   );
   await step('portrait orientation', () => platform.system.lockPortraitUp());
-  return (await rootView).runRootView(platform, container);
+  const view = await rootView;
+  view.run();
+  return view.root;
 }

@@ -1,13 +1,29 @@
-import { createElement } from 'react';
+import { Activity, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
-import { MyApp } from './MyApp';
+import { loadAppFonts, MyApp } from './MyApp';
 
 export { preloadScreenAfterSplash } from './screenLoaders';
 
-/** Runs the root view in `container`; returns the React root it renders into. */
-export function runRootView(platform: Platform, container: Element): Root {
+/** The root view, made ahead of its start by `prepareRootView`. */
+export interface PreparedRootView {
+  /** The React root it renders into. */
+  root: Root;
+  /** Shows the root view and starts it: its route, its screens' work. */
+  run(): void;
+}
+
+/**
+ * Makes the root view in `container`, hidden: React builds its elements
+ * while start-up still waits, and none of its effects (the route's
+ * navigation, the splash screen's procedure) runs until `run` shows it.
+ * The typeface's weights start loading too, so the first screens lay their
+ * text out once, in the right face.
+ */
+export function prepareRootView(platform: Platform, container: Element): PreparedRootView {
+  loadAppFonts();
   const root = createRoot(container);
-  root.render(createElement(MyApp, { platform }));
-  return root;
+  const app = createElement(MyApp, { platform });
+  root.render(createElement(Activity, { mode: 'hidden', children: app }));
+  return { root, run: () => root.render(createElement(Activity, { mode: 'visible', children: app })) };
 }

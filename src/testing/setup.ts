@@ -10,3 +10,8 @@ if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
   }
   Object.defineProperty(window, 'IntersectionObserver', { value: NoopIntersectionObserver });
 }
+
+// Nor has it the font loading API: with nothing laid out, a face "loads" at once.
+if (typeof document !== 'undefined' && !('fonts' in document)) {
+  Object.defineProperty(document, 'fonts', { value: { load: () => Promise.resolve([]) } });
+}
