@@ -45,6 +45,28 @@ test('start-up shows the splash screen', async ({ page }) => {
   expect(problems).toEqual([]);
 });
 
+test('the start-up splash stays on view while the root view is made, until it runs', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked = page.waitForRequest('**/cloud/messaging/token');
+  await page.route('**/cloud/messaging/token', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto(`${server.url}/`);
+  await asked;
+  // The push token's step comes after the pause, in which the root view is made.
+  await expect(page.locator('ion-app')).toHaveCount(1);
+  await expect(page.locator('ion-app')).toBeHidden();
+  await expect(page.locator('.boot')).toBeVisible();
+  await expect(page.locator('.boot span')).toHaveText('Tide-HERON');
+  release();
+  await expect(screen(page).getByText('Tide-HERON', { exact: true })).toBeVisible();
+  await expect(page.locator('.boot')).toHaveCount(0);
+});
+
 test("the typeface's weights load during the pause, before any screen lays out its text", async ({ page }) => {
   const order: string[] = [];
   page.on('request', (request) => {
