@@ -73,6 +73,35 @@ test('a second tab says the app is open in another tab; "Use here" moves it, and
   await second.close();
 });
 
+test('a tab taken over before its first screen keeps the other-tab page', async ({ page, context }) => {
+  // The first tab is held after its pause, with its root view made but not run.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked = page.waitForRequest('**/cloud/messaging/token');
+  await page.route('**/cloud/messaging/token', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto(`${server.url}/`);
+  await asked;
+
+  const second = await context.newPage();
+  await second.goto(`${server.url}/`);
+  await second.getByRole('button', { name: USE_HERE }).click();
+  await expect(second.getByRole('textbox', { name: 'Institute ID' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: OTHER_TAB_TITLE })).toBeVisible();
+
+  release();
+  await page.waitForEvent('requestfinished', { predicate: (request) => request.url().endsWith('/cloud/messaging/auto-init') });
+  // The start-up's last steps take no time in the browser: by now its root view has had its turn to run.
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('heading', { name: OTHER_TAB_TITLE })).toBeVisible();
+  await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+  await second.close();
+});
+
 test('a tab taken over whose other-tab page cannot load shows the failed-start note, and "Try again" brings the page', async ({ page, context }) => {
   await signInAsParent(page, server);
   await expectFirstChildHome(page);

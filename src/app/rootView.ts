@@ -10,7 +10,11 @@ export { preloadScreenAfterSplash } from './screenLoaders';
 export interface PreparedRootView {
   /** The React root it renders into. */
   root: Root;
-  /** Shows the root view in place of the start-up splash and starts it: its route, its screens' work. */
+  /**
+   * Shows the root view in place of the start-up splash and starts it: its
+   * route, its screens' work. A view whose holder has left the container
+   * (another page took its place) stays hidden.
+   */
   run(): void;
 }
 
@@ -34,6 +38,8 @@ export function prepareRootView(platform: Platform, container: Element): Prepare
   return {
     root,
     run: () => {
+      // A tab taken over meanwhile shows the other-tab page there instead, and keeps it.
+      if (holder.parentNode !== container) return;
       // Shown in the same task as the start-up splash leaves.
       flushSync(() => root.render(createElement(Activity, { mode: 'visible', children: app })));
       container.replaceChildren(holder);
