@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { clearFault, setFault } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
-import { erpRequests, recordPageErrors, screen, sharedStandIn, signInAsStaff } from './support/app';
+import { erpRequests, holdRequests, recordPageErrors, screen, sharedStandIn, signInAsStaff } from './support/app';
 import { readTableCounts } from './support/appDatabase';
 
 // Drives the built app (`npx vite build` first) against the stand-in with the
@@ -63,17 +63,6 @@ async function expectDialog(page: Page, title: string, message: string, shot: st
   await page.screenshot({ path: `.tmp/${shot}.png` });
   await shown.getByRole('button', { name: 'Dismiss' }).click();
   await expect(shown).toBeHidden();
-}
-
-/** Holds the requests to `path` until the returned function is called. */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/${path}`, async (route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
 }
 
 test('the staff home: card, tabs, stories; punch in at the registered place, then out', async ({ page }) => {

@@ -7,6 +7,7 @@ import { STORAGE_FAILED_MESSAGE } from '../src/app/StorageFailedScreen';
 import {
   expectFirstChildHome,
   gridTile,
+  holdRequests,
   openAppSections,
   openListTile,
   pressBack,
@@ -75,15 +76,8 @@ test('a second tab says the app is open in another tab; "Use here" moves it, and
 
 test('a tab taken over before its first screen keeps the other-tab page', async ({ page, context }) => {
   // The first tab is held after its pause, with its root view made but not run.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const release = await holdRequests(page, 'cloud/messaging/token');
   const asked = page.waitForRequest('**/cloud/messaging/token');
-  await page.route('**/cloud/messaging/token', async (route) => {
-    await held;
-    await route.fallback();
-  });
   await page.goto(`${server.url}/`);
   await asked;
 

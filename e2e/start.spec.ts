@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { START_FAILED_MESSAGE, TRY_AGAIN } from '../src/app/startFailure';
-import { recordPageErrors, screen, sharedStandIn } from './support/app';
+import { holdRequests, recordPageErrors, screen, sharedStandIn } from './support/app';
 
 // Drives the built app (`npx vite build` first) served by the stand-in.
 const server = sharedStandIn();
@@ -46,15 +46,8 @@ test('start-up shows the splash screen', async ({ page }) => {
 });
 
 test('the start-up splash stays on view while the root view is made, until it runs', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const release = await holdRequests(page, 'cloud/messaging/token');
   const asked = page.waitForRequest('**/cloud/messaging/token');
-  await page.route('**/cloud/messaging/token', async (route) => {
-    await held;
-    await route.fallback();
-  });
   await page.goto(`${server.url}/`);
   await asked;
   // The push token's step comes after the pause, in which the root view is made.

@@ -220,6 +220,17 @@ export async function offlineWithOpenedWindows(page: Page): Promise<() => Promis
   return recordOpenedWindows(page);
 }
 
+/** Holds the requests to `path` until the returned function is called. */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${path}`, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
 /** Waits until the screen in front is shown and the page's transitions and finite animations have finished. */
 export async function settled(page: Page): Promise<void> {
   await expect(screen(page)).not.toHaveClass(/ion-page-invisible/);
